@@ -1,0 +1,37 @@
+import { localServerOrigin } from '@/platform/runtime'
+
+const env = import.meta.env
+const local = localServerOrigin()
+
+function withSlash(address: string) {
+  return address.endsWith('/') ? address : `${address}/`
+}
+
+/** The shop API base address; every endpoint path is appended to it directly. */
+export const apiBaseUrl = withSlash(env.VITE_API_BASE || `${local}/api/`)
+
+/** The H5 share site: share links are this address followed by a page path and its query. */
+export const h5SiteUrl = env.VITE_H5_SITE || `${local}/#/`
+
+/** The static-file host that relative image paths ("net/no_data.png") are fetched from. */
+export const staticFileUrl = withSlash(env.VITE_STATIC_HOST || `${local}/files/`)
+
+/** The cloud object-storage form-upload address. */
+export const uploadUrl = env.VITE_UPLOAD_URL || `${local}/qiniu/upload`
+
+/** The privacy-policy and user-agreement web pages are pages of the shop server. */
+export const privacyPolicyUrl = `${apiBaseUrl}user/privacy_policy`
+export const registerProtocolUrl = `${apiBaseUrl}user/register_protocol`
+
+/** The avatar shown for guests and members without one. */
+export const defaultAvatarUrl = env.VITE_DEFAULT_AVATAR || `${staticFileUrl}net/default_head.png`
+
+/** The store's WeChat mini program (original id), which takes over WeChat payment. */
+export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_0000000000000'
+
+/** The WeChat Work customer-service chat: corporation id and chat address. */
+export const customerServiceCorpId = env.VITE_SERVICE_CORP_ID || 'ww0000000000000000'
+export const customerServiceChatUrl = env.VITE_SERVICE_CHAT_URL || 'https://work.weixin.qq.com/kfid/kf_local'
+
+/** Shared with the shop server to sign SMS-code requests; the local default matches mock-server. */
+export const smsSignKey = env.VITE_SMS_SIGN_KEY || 'Lc7Kp2x'
