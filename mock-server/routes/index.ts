@@ -1,0 +1,20 @@
+import type { Router } from '../router'
+import { createRouter } from '../router'
+import { registerH5ApiRoutes } from './h5Api'
+import { registerUploadRoutes } from './upload'
+import { registerUserRoutes } from './user'
+
+/** Every area module of the mock; a new area adds its register function here. */
+const areas: Array<(router: Router) => void> = [
+  registerUserRoutes,
+  registerH5ApiRoutes,
+  registerUploadRoutes,
+]
+
+/** The router with every area's endpoints. */
+export function buildRouter(): Router {
+  const router = createRouter()
+  for (const register of areas)
+    register(router)
+  return router
+}
