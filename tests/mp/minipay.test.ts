@@ -11,7 +11,7 @@ describe('the mini-program build', () => {
   it('starts and renders the payment page without a runtime error', () => {
     const { errors } = bootMiniProgram('modulePay/pay/minipay', { order_id: '1', type: 'order', p: '1' })
     const page = openMiniPage('modulePay/pay/minipay')
-    expect(page.dom.innerHTML).toContain('page-nav-bar')
+    expect(page.dom?.innerHTML).toContain('page-nav-bar')
     expect(errors).not.toHaveBeenCalled()
   })
 })

@@ -1,0 +1,41 @@
+import { guestUid, useUserStore } from '@/stores/user'
+import { openModal } from '@/utils/feedback'
+import { readToken } from '@/utils/request/token'
+
+/** The page the login prompt opens. */
+export const loginPagePath = '/pages/sign/login/login'
+
+/**
+ * Offers the login page in a modal and settles once the user has answered; confirming opens
+ * the login page, cancelling does nothing.
+ */
+export async function showLoginPrompt(): Promise<void> {
+  const answer = await openModal({ title: '提示', content: '您还未登录,请先登录', confirmText: '立即登录', cancelText: '取消' })
+  // Opened with the toolkit itself: navigation imports this prompt, so it cannot import navigation.
+  if (answer.confirm)
+    uni.navigateTo({ url: loginPagePath, fail: () => {} })
+}
+
+// The guard's callers expect the bare text "fail" as the rejection.
+function refuse(): Promise<never> {
+  void showLoginPrompt()
+  // eslint-disable-next-line prefer-promise-reject-errors
+  return Promise.reject('fail')
+}
+
+/**
+ * Lets an action that needs an account go on: fulfils with "success2" for a logged-in member,
+ * otherwise offers the login page and rejects with "fail" without waiting for the answer.
+ * Rejects with the transport failure when the member record could not be fetched.
+ */
+export function requireLogin(): Promise<'success2'> {
+  if (!readToken())
+    return refuse()
+  return useUserStore().returnUserInfo().then(user => String(user.uid) === String(guestUid) ? refuse() : 'success2')
+}
+
+/** Offers the login page and fulfils at once, without a login result. */
+export function promptLogin(): Promise<void> {
+  void showLoginPrompt()
+  return Promise.resolve()
+}
