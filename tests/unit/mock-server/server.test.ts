@@ -227,11 +227,12 @@ describe('faults', () => {
     const other = await startMockServer({ port: 0, distDir, quiet: true })
     await fetch(`${other.url}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path: 'user/get_params', kind: 'no-reply' }) })
     await fetch(`${other.url}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path: 'h5Api/getConfig', kind: 'delay', ms: 60_000 }) })
-    const calls = ['user/get_params', 'h5Api/getConfig'].map(path => fetch(`${other.url}/api/${path}`, { method: 'POST' }))
+    // Settle handlers go on at once: both calls fail together when the server closes.
+    const outcomes = ['user/get_params', 'h5Api/getConfig'].map(path =>
+      fetch(`${other.url}/api/${path}`, { method: 'POST' }).then(() => 'answered', () => 'failed'))
     await new Promise(resolve => setTimeout(resolve, 50))
     await other.close()
-    for (const call of calls)
-      await expect(call).rejects.toThrow()
+    expect(await Promise.all(outcomes)).toEqual(['failed', 'failed'])
   })
 
   it('counts `times`, keeps other paths untouched, and "*" covers every path', async () => {
