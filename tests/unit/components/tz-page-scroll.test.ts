@@ -1,0 +1,258 @@
+import type { PageScrollController } from '@/components/tz-page-scroll/paging'
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { usePagedList } from '@/components/tz-page-scroll/paged-list'
+import { askNextPage, createPagerState, endPage, endWithoutPaging, resetPaging, showsEndText, startRefresh } from '@/components/tz-page-scroll/paging'
+import TzPageScroll from '@/components/tz-page-scroll/tz-page-scroll.vue'
+import { fakeUni } from '../support/fake-uni'
+
+const endText = '--- 没有更多数据 ---'
+
+interface Row { id: number }
+
+function rows(page: number, count = 10): Row[] {
+  return Array.from({ length: count }, (_, index) => ({ id: (page - 1) * 10 + index + 1 }))
+}
+
+function firstPageLoaded(countPage: unknown) {
+  const state = createPagerState()
+  resetPaging(state)
+  endPage(state, 10, countPage)
+  return state
+}
+
+describe('paging', () => {
+  it('asks for pages 2 and 3 of three, then nothing, and shows the end text', () => {
+    const state = firstPageLoaded(3)
+    expect(showsEndText(state)).toBe(false)
+    expect(askNextPage(state)).toBe(2)
+    expect(askNextPage(state)).toBeNull()
+    endPage(state, 20, 3)
+    expect(askNextPage(state)).toBe(3)
+    endPage(state, 30, 3)
+    expect(askNextPage(state)).toBeNull()
+    expect(showsEndText(state)).toBe(true)
+  })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, true],
+    [2, false],
+    ['2', false],
+  ])('a first reply with countPage %j ends the list: %s', (countPage, ended) => {
+    const state = firstPageLoaded(countPage)
+    expect(askNextPage(state) === null).toBe(ended)
+  })
+
+  it('shows no end text under an empty list', () => {
+    const state = createPagerState()
+    resetPaging(state)
+    endPage(state, 0, 0)
+    expect(askNextPage(state)).toBeNull()
+    expect(showsEndText(state)).toBe(false)
+  })
+
+  it.each([
+    ['the count unchanged and no countPage', (state: ReturnType<typeof createPagerState>) => endPage(state, 10, undefined)],
+    ['the count unchanged and the old countPage', (state: ReturnType<typeof createPagerState>) => endPage(state, 10, 3)],
+    ['no paging information', (state: ReturnType<typeof createPagerState>) => endWithoutPaging(state)],
+  ])('a load of page 2 that ends with %s asks for page 2 again', (_, fail) => {
+    const state = firstPageLoaded(3)
+    expect(askNextPage(state)).toBe(2)
+    fail(state)
+    expect(askNextPage(state)).toBe(2)
+  })
+
+  it('keeps the pages held when a refresh fails, and starts again from page 1 when it succeeds', () => {
+    const state = firstPageLoaded(3)
+    askNextPage(state)
+    endPage(state, 20, 3)
+    askNextPage(state)
+    endPage(state, 30, 3)
+
+    startRefresh(state)
+    expect(askNextPage(state)).toBeNull()
+    endPage(state, 30, undefined)
+    expect(askNextPage(state)).toBeNull()
+    expect(showsEndText(state)).toBe(true)
+
+    startRefresh(state)
+    resetPaging(state)
+    endPage(state, 10, 3)
+    expect(showsEndText(state)).toBe(false)
+    expect(askNextPage(state)).toBe(2)
+  })
+})
+
+interface Deferred { page: number, resolve: (reply: unknown) => void, reject: (error: Error) => void }
+
+/** A list page as the app writes one: the paging routine bound to the container. */
+function mountListPage() {
+  const requests: Deferred[] = []
+  const fetchPage = vi.fn((page: number) => new Promise<any>((resolve, reject) => {
+    requests.push({ page, resolve, reject })
+  }))
+  let controller: PageScrollController | null = null
+  const Page = defineComponent({
+    setup() {
+      const paged = usePagedList<Row>(fetchPage)
+      paged.reload()
+      return () => h(TzPageScroll, {
+        fixed: true,
+        height: 600,
+        onInit: (handle: PageScrollController) => {
+          controller = handle
+          paged.onInit(handle)
+        },
+        onDown: paged.onDown,
+        onUp: paged.onUp,
+      }, { default: () => paged.list.value.map(row => h('view', { key: row.id, class: 'row' }, String(row.id))) })
+    },
+  })
+  const wrapper = mount(Page)
+  const scroll = wrapper.find('scroll-view')
+  return {
+    wrapper,
+    fetchPage,
+    controller: () => controller!,
+    reachEnd: async () => {
+      await scroll.trigger('scrolltolower')
+      await flushPromises()
+    },
+    pullDown: async () => {
+      await scroll.trigger('refresherrefresh')
+      await flushPromises()
+    },
+    answer: async (reply: unknown) => {
+      requests.at(-1)!.resolve(reply)
+      await flushPromises()
+    },
+    failTransport: async () => {
+      requests.at(-1)!.reject(new Error('request:fail timeout'))
+      await flushPromises()
+    },
+    rowCount: () => wrapper.findAll('.row').length,
+    firstRow: () => wrapper.find('.row').text(),
+    footer: () => wrapper.find('.scroll-footer').exists() ? wrapper.find('.scroll-footer').text() : '',
+  }
+}
+
+const pageReply = (page: number, countPage: unknown = 3) => ({ code: 1, msg: '', data: rows(page), countPage })
+
+describe('tz-page-scroll with a list page', () => {
+  it('hands its controller over before the first reply and takes the page\'s options', () => {
+    const page = mountListPage()
+    expect(page.controller().optDown.auto).toBe(false)
+    expect(page.controller().optUp.auto).toBe(false)
+    expect(page.controller().optUp.textNoMore).toBe(endText)
+    expect(page.wrapper.find('scroll-view').attributes('style')).toContain('height: 600px')
+  })
+
+  it('loads the pages one by one to the last and then shows the end text', async () => {
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    expect(page.rowCount()).toBe(10)
+    expect(page.footer()).toBe('')
+
+    await page.reachEnd()
+    await page.reachEnd()
+    expect(page.fetchPage.mock.calls.map(([num]) => num)).toEqual([1, 2])
+    expect(page.footer()).toBe('加载中...')
+    await page.answer(pageReply(2))
+    await page.reachEnd()
+    await page.answer(pageReply(3))
+
+    expect(page.rowCount()).toBe(30)
+    expect(page.footer()).toBe(endText)
+    await page.reachEnd()
+    expect(page.fetchPage).toHaveBeenCalledTimes(3)
+  })
+
+  it('shows the end text at once when the first reply has countPage 1', async () => {
+    const page = mountListPage()
+    await page.answer(pageReply(1, 1))
+    expect(page.footer()).toBe(endText)
+    await page.reachEnd()
+    expect(page.fetchPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back to page 1 on a pull-down after page 3, and asks for page 2 next', async () => {
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    await page.reachEnd()
+    await page.answer(pageReply(2))
+    await page.reachEnd()
+    await page.answer(pageReply(3))
+
+    await page.pullDown()
+    expect(page.fetchPage).toHaveBeenLastCalledWith(1)
+    await page.answer(pageReply(1))
+    expect(page.rowCount()).toBe(10)
+    expect(page.firstRow()).toBe('1')
+    expect(page.footer()).toBe('')
+
+    await page.reachEnd()
+    expect(page.fetchPage).toHaveBeenLastCalledWith(2)
+  })
+
+  it('ignores a pull-down while the first load runs', async () => {
+    const page = mountListPage()
+    await page.pullDown()
+    expect(page.fetchPage).toHaveBeenCalledTimes(1)
+    await page.answer(pageReply(1))
+    await page.pullDown()
+    expect(page.fetchPage).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a transport failure', (page: ReturnType<typeof mountListPage>) => page.failTransport()],
+    ['a refused reply', (page: ReturnType<typeof mountListPage>) => page.answer({ code: 0, msg: '系统繁忙', data: null })],
+    ['a reply without a list', (page: ReturnType<typeof mountListPage>) => page.answer({ code: 1, msg: '', data: null, countPage: 3 })],
+  ])('after %s of page 2 the list stays and a later pull asks for page 2 again', async (_, fail) => {
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    await page.reachEnd()
+    await fail(page)
+
+    expect(page.rowCount()).toBe(10)
+    expect(page.footer()).toBe('')
+    await page.reachEnd()
+    expect(page.fetchPage.mock.calls.map(([num]) => num)).toEqual([1, 2, 2])
+    await page.answer(pageReply(2))
+    expect(page.rowCount()).toBe(20)
+  })
+
+  it('lets a pull-down retry after the first load failed', async () => {
+    const page = mountListPage()
+    await page.failTransport()
+    expect(page.rowCount()).toBe(0)
+    await page.pullDown()
+    expect(page.fetchPage).toHaveBeenLastCalledWith(1)
+    await page.answer(pageReply(1))
+    expect(page.rowCount()).toBe(10)
+  })
+
+  it('asks for the next page by itself while the list is too short to scroll, but not after a failure', async () => {
+    const heights = { area: 600, content: 300 }
+    const query = {
+      in: () => query,
+      select: vi.fn(() => query),
+      boundingClientRect: () => query,
+      exec: (done: (rects: Array<{ height: number }>) => void) => done([{ height: heights.area }, { height: heights.content }]),
+    }
+    ;(fakeUni() as any).createSelectorQuery = () => query
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    expect(page.fetchPage).toHaveBeenLastCalledWith(2)
+
+    await page.failTransport()
+    expect(page.fetchPage).toHaveBeenCalledTimes(2)
+
+    heights.content = 900
+    await page.reachEnd()
+    await page.answer(pageReply(2))
+    expect(page.fetchPage).toHaveBeenCalledTimes(3)
+  })
+})
