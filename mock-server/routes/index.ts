@@ -1,6 +1,8 @@
 import type { Router } from '../router'
 import { createRouter } from '../router'
 import { registerH5ApiRoutes } from './h5Api'
+import { registerSignRoutes } from './sign'
+import { registerStartupRoutes } from './startup'
 import { registerUploadRoutes } from './upload'
 import { registerUserRoutes } from './user'
 
@@ -9,6 +11,8 @@ const areas: Array<(router: Router) => void> = [
   registerUserRoutes,
   registerH5ApiRoutes,
   registerUploadRoutes,
+  registerSignRoutes,
+  registerStartupRoutes,
 ]
 
 /** The router with every area's endpoints. */

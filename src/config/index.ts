@@ -33,5 +33,5 @@ export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_0000000000000'
 export const customerServiceCorpId = env.VITE_SERVICE_CORP_ID || 'ww0000000000000000'
 export const customerServiceChatUrl = env.VITE_SERVICE_CHAT_URL || 'https://work.weixin.qq.com/kfid/kf_local'
 
-/** Shared with the shop server to sign SMS-code requests; the local default matches mock-server. */
-export const smsSignKey = env.VITE_SMS_SIGN_KEY || 'Lc7Kp2x'
+/** Shared with the shop server to sign SMS-code requests; the local value comes from the committed `.env`. */
+export const smsSignKey = env.VITE_SMS_SIGN_KEY ?? ''

@@ -43,4 +43,9 @@ describe('the app shell in a browser', () => {
     }
     await shopper.screenshot('tab-me')
   })
+
+  it('stays on loopback while a page sits open (no framework image from outside)', async () => {
+    await shopper.open('pages/classify/list/list')
+    await shopper.page.waitForTimeout(3500)
+  })
 })

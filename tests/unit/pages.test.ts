@@ -1,55 +1,13 @@
 // @vitest-environment node
-import type { ParseError } from 'jsonc-parser'
+import type { PagesConfig } from './support/pages-json'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { parse, printParseErrorCode } from 'jsonc-parser'
 import { describe, expect, it } from 'vitest'
 import tablePaths from './fixtures/page-paths.json'
+import { parseJsonc, preprocess, srcDir } from './support/pages-json'
 
-interface PageEntry { path: string, style?: Record<string, unknown> }
-interface PagesConfig {
-  pages: PageEntry[]
-  subPackages?: { root: string, pages: PageEntry[] }[]
-  tabBar?: { color: string, selectedColor: string, list: Record<string, string>[] }
-}
-
-const srcDir = fileURLToPath(new URL('../../src', import.meta.url))
 const pageRoots = ['pages', 'moduleIndex', 'moduleLade', 'modulePay', 'moduleUser']
 const subPackageRoots = ['moduleIndex', 'moduleLade', 'modulePay', 'moduleUser']
-
-/**
- * Applies the build's conditional comments for one set of platform names: lines inside an
- * `#ifdef` of no listed platform (or an `#ifndef` of a listed one) are dropped, markers removed.
- */
-function preprocess(source: string, platforms: string[]) {
-  const active: boolean[] = []
-  const kept: string[] = []
-  for (const line of source.split('\n')) {
-    const marker = /^\s*\/\/\s*#(ifdef|ifndef|endif)\b(.*)$/.exec(line)
-    if (!marker) {
-      if (active.every(Boolean))
-        kept.push(line)
-      continue
-    }
-    if (marker[1] === 'endif') {
-      expect(active.length, 'an #endif without its #ifdef/#ifndef').toBeGreaterThan(0)
-      active.pop()
-      continue
-    }
-    const named = marker[2].split('||').map(name => name.trim()).some(name => platforms.includes(name))
-    active.push(marker[1] === 'ifdef' ? named : !named)
-  }
-  expect(active, 'an #ifdef/#ifndef left open').toEqual([])
-  return kept.join('\n')
-}
-
-function parseJsonc<T>(text: string, what: string): T {
-  const errors: ParseError[] = []
-  const value = parse(text, errors)
-  expect(errors.map(e => `${printParseErrorCode(e.error)} at offset ${e.offset}`), what).toEqual([])
-  return value as T
-}
 
 const pagesSource = readFileSync(join(srcDir, 'pages.json'), 'utf8')
 const appPages = parseJsonc<PagesConfig>(preprocess(pagesSource, ['APP-PLUS', 'APP', 'H5', 'WEB']), 'pages.json (app and H5)')

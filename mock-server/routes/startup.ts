@@ -1,0 +1,127 @@
+import type { RouteContext, Router } from '../router'
+import type { AccountEntry, MockState } from '../state'
+import { readFileSync } from 'node:fs'
+import { fail, htmlPage, ok } from '../router'
+
+/** The newest app version the server offers ("user/get_version"). */
+export interface VersionRecord {
+  version_no: string
+  ios_url: string
+  android_file: string
+}
+
+/** One splash picture of "index/new_screen". */
+export interface GuideScreen {
+  id: number
+  img: string
+  jump_type: number
+  jump_value: string
+}
+
+/** A server text page that splash pictures link to ("h5/activity?id="). */
+interface ActivityPage {
+  title: string
+  text: string
+}
+
+/** seed/startup.json: "{{server}}" in a text is this server's address, "{{files}}" its file host. */
+interface StartupSeed {
+  version: VersionRecord
+  screens: GuideScreen[]
+  activities: Record<string, ActivityPage>
+}
+
+const startupSeed = JSON.parse(readFileSync(new URL('../seed/startup.json', import.meta.url), 'utf8')) as StartupSeed
+
+/** The start-up data for one life of the state. */
+interface StartupSession {
+  version: VersionRecord
+  screens: GuideScreen[]
+}
+
+// Keyed by the accounts list, which every reset replaces: a reset brings the seed back.
+const sessions = new WeakMap<AccountEntry[], StartupSession>()
+
+function startupSession(state: MockState): StartupSession {
+  let session = sessions.get(state.accounts)
+  if (!session) {
+    session = structuredClone({ version: startupSeed.version, screens: startupSeed.screens })
+    sessions.set(state.accounts, session)
+  }
+  return session
+}
+
+/** Test control: changes the version record that "user/get_version" answers, until the next reset. */
+export function setStartupVersion(state: MockState, version: Partial<VersionRecord>): void {
+  const session = startupSession(state)
+  session.version = { ...session.version, ...version }
+}
+
+/** Test control: replaces the splash pictures of "index/new_screen" (an empty list is allowed), until the next reset. */
+export function setStartupScreens(state: MockState, screens: GuideScreen[]): void {
+  startupSession(state).screens = structuredClone(screens)
+}
+
+function withAddresses<T>(value: T, ctx: RouteContext): T {
+  const text = JSON.stringify(value).replaceAll('{{server}}', ctx.serverUrl).replaceAll('{{files}}', `${ctx.serverUrl}/files/`)
+  return JSON.parse(text) as T
+}
+
+const fixedTitles: Record<string, string> = {
+  'user/privacy_policy': '隐私政策',
+  'user/register_protocol': '用户协议',
+}
+
+/** The title the server reads from one of its own pages; '' for an address it does not serve. */
+function titleOf(address: string, ctx: RouteContext): string {
+  const apiRoot = `${ctx.serverUrl}/api/`
+  if (!address.startsWith(apiRoot))
+    return ''
+  const [path, query = ''] = address.slice(apiRoot.length).split('?')
+  if (path === 'h5/activity')
+    return startupSeed.activities[new URLSearchParams(query).get('id') ?? '']?.title ?? ''
+  return fixedTitles[path] ?? ''
+}
+
+// Stands in for an installation package: a zip signature, then fixed filler, large enough for the
+// downloader to report progress more than once.
+const packageBytes = (() => {
+  const bytes = Buffer.alloc(512 * 1024)
+  bytes.write('PK\u0003\u0004', 0, 'latin1')
+  let seed = 0x2545F491
+  for (let i = 4; i < bytes.length; i++) {
+    seed = Math.imul(seed ^ (seed >>> 15), 0x2C1B3C6D) >>> 0
+    bytes[i] = seed & 0xFF
+  }
+  return bytes
+})()
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, ch => `&#${ch.charCodeAt(0)};`)
+
+/** Start-up endpoints: the version check, the splash pictures, page titles, and what they link to. */
+export function registerStartupRoutes(router: Router): void {
+  router.post('user/get_version', ctx => ok(withAddresses(startupSession(ctx.state).version, ctx)))
+
+  router.post('index/new_screen', ctx => ok(withAddresses(startupSession(ctx.state).screens, ctx)))
+
+  router.post('h5Api/getUrlTitle', (ctx) => {
+    const url = ctx.body.url
+    if (typeof url !== 'string')
+      return fail('参数错误')
+    return ok({ title: titleOf(url, ctx) })
+  })
+
+  router.get('h5/activity', (ctx) => {
+    const page = startupSeed.activities[ctx.query.id ?? '']
+    if (!page)
+      return htmlPage('活动不存在', '<p>活动不存在或已结束。</p>', 404)
+    return htmlPage(escapeHtml(page.title), `<h1>${escapeHtml(page.title)}</h1>\n<p>${escapeHtml(page.text)}</p>`)
+  })
+
+  router.get('app/store_release.apk', () => ({
+    raw: true,
+    status: 200,
+    contentType: 'application/vnd.android.package-archive',
+    body: packageBytes,
+  }))
+}

@@ -1,0 +1,54 @@
+import { failLikePlatform, phoneServices, reportStandIn, standInControl } from './stand-in'
+
+/** A payment by an order value: the server's Alipay order text, or a WeChat order record. */
+export interface OrderInfoPayment {
+  provider: string
+  orderInfo: string | Record<string, unknown>
+}
+
+/** A WeChat payment with the signed fields the server returned (the mini program's form). */
+export interface SignedPayment {
+  provider: string
+  appId?: string
+  nonceStr: string
+  package: string
+  signType: string
+  timeStamp: string
+  paySign: string
+}
+
+/** What the platform reports after a payment; `errMsg` is "requestPayment:ok" on success. */
+export interface PaymentResult {
+  errMsg: string
+  code?: number
+  [field: string]: unknown
+}
+
+/**
+ * Starts the platform payment; fulfils on success and rejects with the platform's failure,
+ * cancelling included.
+ *
+ * In the browser the control "platform:payment" is the payer's answer: "success", "cancel"
+ * (rejects with `errMsg` "requestPayment:fail cancel" and `code` -100), or "fail"; unset, the
+ * payment fails, as it does where no payment service is installed.
+ */
+export function requestPayment(payment: OrderInfoPayment | SignedPayment): Promise<PaymentResult> {
+  // #ifdef APP-PLUS || MP-WEIXIN
+  if (phoneServices()) {
+    return new Promise((resolve, reject) => {
+      uni.requestPayment({
+        ...(payment as UniApp.RequestPaymentOptions),
+        success: result => resolve(result as PaymentResult),
+        fail: reject,
+      })
+    })
+  }
+  // #endif
+  const answer = standInControl('payment')
+  reportStandIn(`requestPayment ${payment.provider}`, answer || 'fail (no "platform:payment" control set)')
+  if (answer === 'success')
+    return Promise.resolve({ errMsg: 'requestPayment:ok' })
+  if (answer === 'cancel')
+    return failLikePlatform({ errMsg: 'requestPayment:fail cancel', code: -100 } satisfies PaymentResult)
+  return failLikePlatform({ errMsg: 'requestPayment:fail no payment service in the browser', code: -1 } satisfies PaymentResult)
+}

@@ -1,0 +1,79 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { findIcon, iconSize, iconTable } from '@/components/tz-icons/icon-table'
+import TzIcons from '@/components/tz-icons/tz-icons.vue'
+
+describe('icon set', () => {
+  it('holds 48 distinct names, each with its own code point and outline', () => {
+    expect(iconTable).toHaveLength(48)
+    expect(new Set(iconTable.map(icon => icon.name)).size).toBe(48)
+    expect(new Set(iconTable.map(icon => icon.code)).size).toBe(48)
+    expect(iconTable.every(icon => icon.shape.length > 0)).toBe(true)
+  })
+
+  it.each([
+    ['arrow-left', 0xE645],
+    ['a-jiantouyou', 0xE656],
+    ['gouwuche', 0xF01F],
+    ['kefu', 0xEC2E],
+    ['shouji', 0xE692],
+  ])('finds %s at its code point', (name, code) => {
+    expect(findIcon(name)?.code).toBe(code)
+  })
+
+  it.each(['Arrow-left', 'KEFU', 'arrow-left ', ''])('finds nothing for %j', (name) => {
+    expect(findIcon(name)).toBeUndefined()
+  })
+
+  it.each([
+    [24, '24px'],
+    ['24', '24px'],
+    ['32rpx', '32rpx'],
+    ['1.5em', '1.5em'],
+    ['24.5', '24.5'],
+  ])('reads the size %j as %s', (size, css) => {
+    expect(iconSize(size)).toBe(css)
+  })
+})
+
+describe('tz-icons', () => {
+  it('draws the named glyph in its colour and size, followed by the slot', () => {
+    const wrapper = mount(TzIcons, { props: { type: 'kefu', color: '#c87463', size: '20' }, slots: { default: '客服' } })
+    const glyph = wrapper.find('[data-icon="kefu"]')
+    expect(glyph.attributes('style')).toContain('background-color: #c87463')
+    expect(glyph.attributes('style')).toContain('width: 20px')
+    expect(glyph.attributes('style')).toContain('mask-image: url("data:image/svg+xml,')
+    expect(wrapper.text()).toBe('客服')
+  })
+
+  it('draws no glyph for a name outside the set, but keeps the slot', () => {
+    const wrapper = mount(TzIcons, { props: { type: 'Kefu' }, slots: { default: 'x' } })
+    expect(wrapper.find('[data-icon]').exists()).toBe(false)
+    expect(wrapper.text()).toBe('x')
+  })
+
+  it('draws the code-point character in another font when one is named', () => {
+    const glyph = mount(TzIcons, { props: { type: 'sousuo', fontFamily: 'othericons' } }).find('.tz-icons__char')
+    expect(glyph.text()).toBe(String.fromCodePoint(0xE605))
+    expect(glyph.attributes('style')).toContain('font-family: othericons')
+  })
+
+  it('gives the glyph the custom prefix and the icon name as classes', () => {
+    const glyph = mount(TzIcons, { props: { type: 'sousuo', customPrefix: 'iconfont' } }).find('[data-icon]')
+    expect(glyph.classes()).toEqual(expect.arrayContaining(['iconfont', 'sousuo']))
+  })
+
+  it('reports every tap, and lets the host stop it from reaching what lies under', async () => {
+    const clear = vi.fn()
+    const under = vi.fn()
+    const wrapper = mount({
+      components: { TzIcons },
+      setup: () => ({ clear, under }),
+      template: '<div @click="under"><TzIcons type="chacha" @click.stop="clear" /></div>',
+    })
+    await wrapper.find('.tz-icons').trigger('click')
+    await wrapper.find('.tz-icons').trigger('click')
+    expect(clear).toHaveBeenCalledTimes(2)
+    expect(under).not.toHaveBeenCalled()
+  })
+})

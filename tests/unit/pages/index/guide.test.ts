@@ -1,0 +1,183 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import GuidePage from '@/pages/index/guide.vue'
+import { openLink, switchToTab } from '@/utils/navigation'
+import { readStorage, writeStorage } from '@/utils/storage'
+import { fakeUni } from '../../support/fake-uni'
+import { callHook } from '../../support/page-hooks'
+import { brokenReplies, requestsTo } from './startup-support'
+
+vi.mock('@/utils/navigation', () => ({ openLink: vi.fn(), switchToTab: vi.fn() }))
+
+const home = '/pages/index/index'
+
+const screens = [
+  { id: 31, img: 'https://cdn.example.com/guide_1.png', jump_type: 5, jump_value: '101' },
+  { id: 32, img: 'net/guide_2.png', jump_type: 1, jump_value: 'h5/activity?id=3' },
+  { id: 33, img: 'net/guide_3.png', jump_type: 0, jump_value: '' },
+]
+
+async function flush() {
+  await flushPromises()
+  await flushPromises()
+}
+
+async function openGuide() {
+  const page = mount(GuidePage, { global: { stubs: { 'page-image': { props: ['url'], template: '<view class="picture" :data-url="url" />' } } } })
+  await callHook('onLoad', {})
+  await callHook('onShow')
+  await flush()
+  return page
+}
+
+type Page = Awaited<ReturnType<typeof openGuide>>
+
+async function answerScreens(reply: unknown) {
+  requestsTo('index/new_screen')[0].reply(reply)
+  await flush()
+}
+
+function skipText(page: Page) {
+  return page.find('.guide__skip').text().replace(/\s+/g, '')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the splash guide', () => {
+  it('removes a flag left by an earlier start and asks for the pictures', async () => {
+    writeStorage('launchFlag', true)
+    await openGuide()
+    expect(readStorage('launchFlag')).toBe('')
+    expect(switchToTab).not.toHaveBeenCalled()
+    expect(requestsTo('index/new_screen')).toHaveLength(1)
+    expect(requestsTo('index/new_screen')[0].options.method).toBe('POST')
+    expect(requestsTo('index/new_screen')[0].options.data).toEqual({})
+  })
+
+  it('shows the pictures with "跳过" 5 at once and opens the home tab 5 seconds later', async () => {
+    const page = await openGuide()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    expect(page.findAll('.picture').map(node => node.attributes('data-url'))).toEqual(screens.map(screen => screen.img))
+    expect(skipText(page)).toBe('跳过5')
+
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(skipText(page)).toBe('跳过1')
+    expect(switchToTab).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(readStorage('launchFlag')).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('goes to the home tab at once when the server has no pictures, leaving the flag set', async () => {
+    await openGuide()
+    await answerScreens({ code: 1, msg: '', data: [] })
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(readStorage('launchFlag')).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ...brokenReplies,
+    ['only entries without a picture', { code: 1, msg: '', data: [{ id: 1 }, null, 'net/x.png'] }],
+  ])('goes on to the home tab after %s, with no timer running', async (_, reply) => {
+    const page = await openGuide()
+    await answerScreens(reply)
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(page.findAll('.picture')).toHaveLength(0)
+  })
+
+  it('waits for a skip after a failure code, with the button at 5', async () => {
+    const page = await openGuide()
+    await answerScreens({ code: 0, msg: '服务器繁忙', data: [] })
+    expect(fakeUni().showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器繁忙' }))
+    expect(skipText(page)).toBe('跳过5')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(switchToTab).not.toHaveBeenCalled()
+
+    await page.find('.guide__skip').trigger('click')
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(readStorage('launchFlag')).toBe(true)
+  })
+
+  it('waits for a skip after a transport failure', async () => {
+    await openGuide()
+    requestsTo('index/new_screen')[0].fail()
+    await flush()
+    expect(switchToTab).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('skips to the home tab, stopping the countdown at 0', async () => {
+    const page = await openGuide()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    await vi.advanceTimersByTimeAsync(1000)
+    await page.find('.guide__skip').trigger('click')
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(skipText(page)).toBe('跳过0')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(switchToTab).toHaveBeenCalledOnce()
+  })
+
+  it('ignores a reply that comes after a skip', async () => {
+    const page = await openGuide()
+    await page.find('.guide__skip').trigger('click')
+    expect(switchToTab).toHaveBeenCalledOnce()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(switchToTab).toHaveBeenCalledOnce()
+
+    expect(page.findAll('.picture')).toHaveLength(0)
+  })
+
+  it('opens a picture\'s link and, coming back, goes to the home tab', async () => {
+    const page = await openGuide()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    await page.findAll('.guide__slide')[0].trigger('click')
+    expect(openLink).toHaveBeenCalledExactlyOnceWith('101', 5)
+    expect(readStorage('launchFlag')).toBe(true)
+
+    await callHook('onHide')
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(switchToTab).not.toHaveBeenCalled()
+
+    await callHook('onShow')
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+    expect(readStorage('launchFlag')).toBe('')
+  })
+
+  it('counts on to the home tab after a picture whose link opens nothing', async () => {
+    const page = await openGuide()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    await page.findAll('.guide__slide')[2].trigger('click')
+    expect(openLink).toHaveBeenCalledExactlyOnceWith('', 0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
+  })
+
+  it('leaves no timer behind when the page closes', async () => {
+    await openGuide()
+    await answerScreens({ code: 1, msg: '', data: screens })
+    expect(vi.getTimerCount()).toBe(1)
+    await callHook('onUnload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('ignores a reply that comes after the page closed', async () => {
+    await openGuide()
+    await callHook('onUnload')
+    await answerScreens({ code: 1, msg: '', data: [] })
+    expect(switchToTab).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

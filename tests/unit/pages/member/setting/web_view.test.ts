@@ -1,0 +1,132 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiBaseUrl } from '@/config'
+import { buildWebAddress, openableWebAddress, webViewFrame } from '@/pages/member/setting/web-view-address'
+import WebViewPage from '@/pages/member/setting/web_view.vue'
+import { placeWebView } from '@/platform/web-view'
+import { readStorage } from '@/utils/storage'
+import { fakeUni } from '../../../support/fake-uni'
+import { callHook } from '../../../support/page-hooks'
+
+vi.mock('@/platform/web-view', () => ({ placeWebView: vi.fn() }))
+
+const base = 'https://shop.example.com/api/'
+
+describe('buildWebAddress', () => {
+  it.each([
+    ['a path under the API base, without a doubled "/"', { url: 'user/privacy_policy' }, `${base}user/privacy_policy`],
+    ['a whole address', { url: 'https://news.example.com/a' }, 'https://news.example.com/a'],
+    ['a whole address and an id', { url: 'https://news.example.com/a', id: '12' }, 'https://news.example.com/a?id=12'],
+    ['a relative path holding "http", taken whole', { url: 'pages/httpdocs/a' }, 'pages/httpdocs/a'],
+    ['an id alone', { id: '12' }, '?id=12'],
+    ['json_data over url and id', { url: 'user/a', id: '3', json_data: '"https://news.example.com/b"' }, 'https://news.example.com/b'],
+    ['url_code over everything', { url: 'user/a', json_data: '"https://x.example.com/"', url_code: 'https%3A%2F%2Fnews.example.com%2Fc%3Fa%3D1%26b%3D2' }, 'https://news.example.com/c?a=1&b=2'],
+    ['json_data that is not JSON, ignored', { url: 'user/a', json_data: '{oops' }, `${base}user/a`],
+    ['json_data that is no text, ignored', { url: 'user/a', json_data: '{"url":"https://x.example.com/"}' }, `${base}user/a`],
+    ['url_code with a broken escape, ignored', { url: 'user/a', url_code: '%E0%A4%A' }, `${base}user/a`],
+    ['nothing', {}, ''],
+  ])('%s', (_, query, address) => {
+    expect(buildWebAddress(query, base)).toBe(address)
+  })
+})
+
+describe('openableWebAddress', () => {
+  it.each([
+    ['https://news.example.com/a', true],
+    ['http://127.0.0.1:8787/api/user/privacy_policy', true],
+    ['HTTPS://news.example.com/a', true],
+    ['javascript:alert(document.cookie)', false],
+    ['javascript:alert("http")', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///data/data/app/secret.xml', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    [' https://news.example.com/a', false],
+    ['https:///a', false],
+    ['?id=12', false],
+    ['', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(openableWebAddress(address)).toBe(allowed ? address : '')
+  })
+})
+
+it('places the web view under the bar, 20 pixels in at each side, down to the bottom', () => {
+  expect(webViewFrame({ screenWidth: 375, screenHeight: 812, statusBarHeight: 20 })).toEqual({ top: 64, left: 20, width: 335, height: 748 })
+})
+
+describe('the in-app web page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    ;(fakeUni() as any).setNavigationBarTitle = vi.fn()
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  async function openPage(query: Record<string, string>) {
+    const page = mount(WebViewPage, { global: { stubs: { 'page-nav-bar': { props: ['title'], template: '<view class="bar">{{ title }}</view>' } } } })
+    await callHook('onLoad', query)
+    await flushPromises()
+    await flushPromises()
+    return page
+  }
+
+  function titleRequests() {
+    return fakeUni().requests.filter(request => request.options.url.endsWith('/api/h5Api/getUrlTitle'))
+  }
+
+  async function answerTitle(reply: unknown) {
+    titleRequests()[0].reply(reply)
+    await flushPromises()
+  }
+
+  it('shows the address and takes the server\'s title for the bar and the page', async () => {
+    const page = await openPage({ url: 'user/privacy_policy', uid: '100234' })
+    const address = `${apiBaseUrl}user/privacy_policy`
+    expect(page.find('web-view').attributes('src')).toBe(address)
+    expect(readStorage('uid')).toBe(100234)
+    expect(titleRequests()).toHaveLength(1)
+    expect(titleRequests()[0].options.data).toEqual({ url: address })
+
+    await answerTitle({ code: 1, msg: '', data: { title: '隐私政策' } })
+    expect(page.find('.bar').text()).toBe('隐私政策')
+    expect((fakeUni() as any).setNavigationBarTitle).toHaveBeenCalledWith(expect.objectContaining({ title: '隐私政策' }))
+  })
+
+  it.each([
+    ['a failure code', { code: 0, msg: '获取失败', data: [] }],
+    ['data null', { code: 1, msg: '', data: null }],
+    ['a title that is no text', { code: 1, msg: '', data: { title: 12 } }],
+    ['the code as text', { code: '1', msg: '', data: { title: '隐私政策' } }],
+    ['an error page', '<html>502</html>'],
+  ])('keeps an empty title after %s and shows the page all the same', async (_, reply) => {
+    const page = await openPage({ url: 'https://news.example.com/a' })
+    await answerTitle(reply)
+    expect(page.find('.bar').text()).toBe('')
+    expect(page.find('web-view').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a javascript address', { url: 'javascript:alert("http")' }],
+    ['an encoded data address', { url_code: encodeURIComponent('data:text/html,<b>http</b>') }],
+    ['a file address as JSON', { json_data: '"file:///etc/hosts"' }],
+    ['no address at all', {}],
+  ])('shows only the bar for %s, asking the title of no address', async (_, query) => {
+    const page = await openPage(query)
+    expect(page.find('web-view').exists()).toBe(false)
+    expect(titleRequests()[0].options.data).toEqual({ url: '' })
+  })
+
+  it('places the web view 100 ms after loading, and not after the page closed', async () => {
+    await openPage({ url: 'user/privacy_policy' })
+    expect(placeWebView).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(placeWebView).toHaveBeenCalledExactlyOnceWith({ top: 64, left: 20, width: 335, height: 748 })
+
+    vi.mocked(placeWebView).mockClear()
+    await callHook('onLoad', { url: 'user/privacy_policy' })
+    await callHook('onUnload')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(placeWebView).not.toHaveBeenCalled()
+  })
+})

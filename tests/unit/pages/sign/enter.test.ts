@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest'
+import EnterPage from '@/pages/sign/enter/enter.vue'
+import { readToken } from '@/utils/request/token'
+import { readStorage, writeStorage } from '@/utils/storage'
+import { fakeUni } from '../../support/fake-uni'
+import { button, fieldMessages, fill, malformedLoginReplies, mountSignPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
+
+async function openPage({ agree = true } = {}) {
+  const page = mountSignPage(EnterPage)
+  if (agree)
+    await tap(page, '请详细阅读并知晓')
+  return page
+}
+
+async function fillPasswordLogin(page: Awaited<ReturnType<typeof openPage>>, password = 'demo1234') {
+  await fill(page, '请输入您的手机号', '13800138000')
+  await fill(page, '请输入登录密码', password)
+}
+
+describe('quick login', () => {
+  it.each([
+    ['password mode with every launch value', 0, { uid: '88', ctu: 'summer', createVip: '3' }, 'user/login', { phone: '13800138000', password: 'demo1234', uid: 88, ctu: 'summer', cv: 3 }],
+    ['password mode with an empty ctu and inviter 0', 0, { uid: '0', ctu: '' }, 'user/login', { phone: '13800138000', password: 'demo1234' }],
+    ['code mode with nothing stored', 1, {}, 'user/code_login', { phone: '13800138000', code: '123456' }],
+  ])('sends the body of %s', async (_, mode, stored, path, body) => {
+    for (const [key, value] of Object.entries(stored))
+      writeStorage(key, value)
+    const page = await openPage()
+    await fillPasswordLogin(page)
+    if (mode === 1) {
+      await tap(page, '验证码登录')
+      await fill(page, '请输入验证码', '123456')
+    }
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(requestsTo(path)).toHaveLength(1)
+    expect(requestsTo(path)[0].options.data).toEqual(body)
+  })
+
+  it('stores the token, drops the launch values and goes back over the login page', async () => {
+    writeStorage('ctu', 'summer')
+    writeStorage('createVip', '3')
+    const page = await openPage()
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await settle()
+    requestsTo('user/login')[0].reply(tokenReply)
+    await settle()
+    expect(readToken()).toEqual(tokenReply.data)
+    expect(readStorage('ctu')).toBe('')
+    expect(readStorage('createVip')).toBe('')
+    expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 2 }))
+  })
+
+  it('asks for the agreement before anything is sent', async () => {
+    const page = await openPage({ agree: false })
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(toasts()).toEqual(['请先阅读并同意《注册协议》和《服务条款》'])
+    expect(fakeUni().request).not.toHaveBeenCalled()
+  })
+
+  it('lets the rules of the current mode stop a submission at their field', async () => {
+    const page = await openPage()
+    await fillPasswordLogin(page, 'abcde')
+    expect(button(page, '立即登录').classes()).not.toContain('tz-button--disabled')
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(fieldMessages(page)).toEqual(['请输入 6 到 16 个字符密码'])
+
+    // A password typed before switching enables the button in code mode; the code rule then stops it.
+    await fill(page, '请输入登录密码', 'abcdef')
+    await tap(page, '验证码登录')
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(fieldMessages(page)).toEqual(['请填写验证码'])
+    expect(fakeUni().request).not.toHaveBeenCalled()
+  })
+
+  it('keeps the button disabled without a mobile number', async () => {
+    const page = await openPage()
+    await fill(page, '请输入您的手机号', '12800138000')
+    await fill(page, '请输入登录密码', 'demo1234')
+    expect(button(page, '立即登录').classes()).toContain('tz-button--disabled')
+  })
+
+  it('shows a refusal and keeps the values for another try, without the password in any toast', async () => {
+    const page = await openPage()
+    await fillPasswordLogin(page, 'secret-99')
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(button(page, '立即登录').classes()).toContain('tz-button--loading')
+    requestsTo('user/login')[0].reply({ code: 0, msg: '账号或密码错误', data: [] })
+    await settle()
+    expect(toasts()).toContain('账号或密码错误')
+    expect(JSON.stringify(fakeUni().showToast.mock.calls)).not.toContain('secret-99')
+    expect(readToken()).toBe('')
+    expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
+    expect((page.find('input[placeholder="请输入登录密码"]').element as HTMLInputElement).value).toBe('secret-99')
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+  })
+
+  it('sends one request for a double tap', async () => {
+    const page = await openPage()
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await tapButton(page, '立即登录')
+    await settle()
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(requestsTo('user/login')).toHaveLength(1)
+  })
+
+  it.each(malformedLoginReplies)('stays ready after a reply with %s, storing no token', async (_, reply) => {
+    const page = await openPage()
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await settle()
+    requestsTo('user/login')[0].reply(reply)
+    await settle()
+    expect(readToken()).toBe('')
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(requestsTo('user/login')).toHaveLength(2)
+  })
+
+  it('stays ready after a transport failure', async () => {
+    const page = await openPage()
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await settle()
+    requestsTo('user/login')[0].fail()
+    await settle()
+    expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
+    await tapButton(page, '立即登录')
+    await settle()
+    expect(requestsTo('user/login')).toHaveLength(2)
+  })
+
+  it('asks for a login code of kind 2 and sends nothing more while the countdown runs', async () => {
+    vi.useFakeTimers()
+    try {
+      const page = await openPage()
+      await tap(page, '验证码登录')
+      await fill(page, '请输入您的手机号', '13800138000')
+      await tap(page, '获取验证码')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requestsTo('user/verify')[0].options.data).toMatchObject({ phone: '13800138000', type: 2 })
+      requestsTo('user/verify')[0].reply({ code: 1, msg: '', data: [] })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.text()).toContain('60s重新获取')
+      await tap(page, '60s重新获取')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requestsTo('user/verify')).toHaveLength(1)
+      page.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+})

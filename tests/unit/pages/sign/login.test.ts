@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { privacyPolicyUrl, registerProtocolUrl } from '@/config'
+import LoginPage from '@/pages/sign/login/login.vue'
+import { appVersion, runtimeOs } from '@/platform/app-runtime'
+import { updateApp } from '@/utils/app-update'
+import { readToken } from '@/utils/request/token'
+import { readStorage, writeStorage } from '@/utils/storage'
+import { fakeUni } from '../../support/fake-uni'
+import { callHook } from '../../support/page-hooks'
+import { malformedLoginReplies, mountSignPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
+
+vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(() => '1.7.7'), runtimeOs: vi.fn(() => 'android') }))
+vi.mock('@/utils/app-update', async importActual => ({ ...await importActual<typeof import('@/utils/app-update')>(), updateApp: vi.fn() }))
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(appVersion).mockReturnValue('1.7.7')
+  vi.mocked(runtimeOs).mockReturnValue('android')
+})
+
+async function openPage(query: Record<string, string> = {}, { agree = true, versionReply = { code: 1, msg: '', data: { version_no: '1.7.7', ios_url: '', android_file: '' } } as unknown } = {}) {
+  const page = mountSignPage(LoginPage)
+  await callHook('onLoad', query)
+  await settle()
+  requestsTo('user/get_version')[0]?.reply(versionReply)
+  await settle()
+  if (agree)
+    await tap(page, '请先阅读并同意')
+  return page
+}
+
+async function tapWechat(page: Awaited<ReturnType<typeof openPage>>) {
+  await tapButton(page, '微信一键登录')
+  await settle()
+}
+
+describe('login page on load', () => {
+  it('keeps the inviter, forgets "loginModule" and sends the inviter with a WeChat login', async () => {
+    writeStorage('loginModule', 'x')
+    localStorage.setItem('platform:login', 'success')
+    const page = await openPage({ uid: '123' })
+    expect(readStorage('uid')).toBe(123)
+    expect(readStorage('loginModule')).toBe('')
+    await tapWechat(page)
+    expect(requestsTo('user/app_wx_login')).toHaveLength(1)
+    expect(requestsTo('user/app_wx_login')[0].options.data).toEqual({
+      head: '',
+      nickname: '微信用户',
+      openid: 'stand-in-openid',
+      unionid: 'stand-in-unionid',
+      code: 'stand-in-login-code',
+      uid: 123,
+    })
+  })
+
+  it.each([
+    ['an iOS build ahead', 'ios', '1.7.8', '1.7.7', { modal: false, gate: true }],
+    ['an iOS build level with the server', 'ios', '1.7.7', '1.7.7', { modal: false, gate: false }],
+    ['an iOS build ahead by a two-digit part', 'ios', '1.10.0', '1.9.9', { modal: false, gate: true }],
+    ['an Android build ahead', 'android', '1.7.8', '1.7.7', { modal: false, gate: false }],
+    ['a newer server', 'ios', '1.7.7', '1.8.0', { modal: true, gate: false }],
+  ])('with %s', async (_, os, installed, published, expected) => {
+    vi.mocked(runtimeOs).mockReturnValue(os as 'ios' | 'android')
+    vi.mocked(appVersion).mockReturnValue(installed)
+    const page = await openPage({}, { versionReply: { code: 1, msg: '', data: { version_no: published, ios_url: 'https://apps.example/app', android_file: '' } } })
+    expect(page.text().includes('我就试一试')).toBe(expected.gate)
+    expect(page.text().includes('微信一键登录')).toBe(!expected.gate)
+    expect(fakeUni().showModal.mock.calls.length).toBe(expected.modal ? 1 : 0)
+  })
+
+  it('offers the update and starts it on "更新"', async () => {
+    vi.mocked(appVersion).mockReturnValue('1.7.7')
+    const record = { version_no: '1.8.0', ios_url: '', android_file: 'http://127.0.0.1/app.apk' }
+    await openPage({}, { versionReply: { code: 1, msg: '', data: record } })
+    const options = fakeUni().showModal.mock.calls[0][0] as UniApp.ShowModalOptions
+    expect(options).toMatchObject({ title: '发现新版本', content: '确认下载更新', confirmText: '更新', cancelText: '暂不更新', cancelColor: '#666' })
+    options.success!({ confirm: true, cancel: false } as UniApp.ShowModalRes)
+    await settle()
+    expect(updateApp).toHaveBeenCalledExactlyOnceWith(record)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '', data: [] }],
+    ['data null', { code: 1, msg: '', data: null }],
+    ['an error page', '<html></html>'],
+  ])('leaves the gate off after %s to the version request', async (_, reply) => {
+    vi.mocked(runtimeOs).mockReturnValue('ios')
+    vi.mocked(appVersion).mockReturnValue('9.9.9')
+    const page = await openPage({}, { versionReply: reply })
+    expect(page.text()).toContain('微信一键登录')
+    expect(fakeUni().showModal).not.toHaveBeenCalled()
+  })
+
+  it('lets a guest into the shop through "我就试一试"', async () => {
+    vi.mocked(runtimeOs).mockReturnValue('ios')
+    vi.mocked(appVersion).mockReturnValue('1.7.8')
+    const page = await openPage()
+    await tapButton(page, '我就试一试')
+    expect(fakeUni().switchTab).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/index/index' }))
+  })
+})
+
+describe('links of the login page', () => {
+  it.each([
+    ['快捷登录', '/pages/sign/enter/enter'],
+    ['手机快速注册', '/pages/sign/register/register'],
+    ['忘记密码', '/pages/sign/forget/forget'],
+    ['《隐私政策》', `/pages/member/setting/web_view?url=${privacyPolicyUrl}`],
+    ['《用户协议》', `/pages/member/setting/web_view?url=${registerProtocolUrl}`],
+  ])('"%s" opens %s', async (label, url) => {
+    const page = await openPage({}, { agree: false })
+    await tap(page, label)
+    await settle()
+    expect(fakeUni().navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url }))
+  })
+
+  it('does not tick the agreement from its two titles', async () => {
+    const page = await openPage({}, { agree: false })
+    await tap(page, '《隐私政策》')
+    localStorage.setItem('platform:login', 'success')
+    await tapWechat(page)
+    expect(toasts()).toEqual(['请先阅读并同意《隐私政策》和《服务条款》'])
+    expect(requestsTo('user/app_wx_login')).toHaveLength(0)
+  })
+})
+
+describe('weChat login', () => {
+  beforeEach(() => {
+    localStorage.setItem('platform:login', 'success')
+  })
+
+  it('stores the token and goes back to the page that asked', async () => {
+    const page = await openPage()
+    await tapWechat(page)
+    requestsTo('user/app_wx_login')[0].reply(tokenReply)
+    await settle()
+    expect(readToken()).toEqual(tokenReply.data)
+    expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 1 }))
+  })
+
+  it.each([
+    ['no WeChat among the OAuth providers', { 'platform:providers:oauth': 'qq' }, []],
+    ['a cancelled WeChat login', { 'platform:login': 'cancel' }, ['login:fail cancel']],
+    ['a refused user info', { 'platform:wechat-userinfo': 'fail' }, ['getUserInfo:fail stand-in refused']],
+  ])('sends nothing after %s', async (_, controls, shown) => {
+    for (const [key, value] of Object.entries(controls))
+      localStorage.setItem(key, value)
+    const page = await openPage()
+    await tapWechat(page)
+    expect(requestsTo('user/app_wx_login')).toHaveLength(0)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('sends one request for a double tap', async () => {
+    const page = await openPage()
+    await tapButton(page, '微信一键登录')
+    await tapButton(page, '微信一键登录')
+    await settle()
+    expect(requestsTo('user/app_wx_login')).toHaveLength(1)
+  })
+
+  it('does not act on a reply that names an openid beside its code', async () => {
+    const page = await openPage()
+    await tapWechat(page)
+    requestsTo('user/app_wx_login')[0].reply({ ...tokenReply, openid: 'o123' })
+    await settle()
+    expect(readToken()).toBe('')
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each(malformedLoginReplies)('stays ready after a reply with %s, storing no token', async (_, reply) => {
+    const page = await openPage()
+    await tapWechat(page)
+    requestsTo('user/app_wx_login')[0].reply(reply)
+    await settle()
+    expect(readToken()).toBe('')
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    await tapWechat(page)
+    expect(requestsTo('user/app_wx_login')).toHaveLength(2)
+  })
+
+  it('stays ready after a transport failure', async () => {
+    const page = await openPage()
+    await tapWechat(page)
+    requestsTo('user/app_wx_login')[0].fail()
+    await settle()
+    await tapWechat(page)
+    expect(requestsTo('user/app_wx_login')).toHaveLength(2)
+  })
+})
