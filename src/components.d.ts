@@ -24,6 +24,12 @@ declare module 'vue' {
     'page-cell-item': typeof import('./components/page-cell-item/page-cell-item.vue')['default']
     'validated-form': typeof import('./components/validated-form/validated-form.vue')['default']
     'validated-form-item': typeof import('./components/validated-form-item/validated-form-item.vue')['default']
+    'page-swiper': typeof import('./components/page-swiper/page-swiper.vue')['default']
+    'product-price': typeof import('./components/product-price/product-price.vue')['default']
+    'page-products': typeof import('./components/page-products/page-products.vue')['default']
+    'member-up-vip': typeof import('./components/member-up-vip/member-up-vip.vue')['default']
+    'page-popup-list': typeof import('./components/page-popup-list/page-popup-list.vue')['default']
+    'page-carts': typeof import('./components/page-carts/page-carts.vue')['default']
   }
 }
 

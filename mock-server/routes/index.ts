@@ -1,5 +1,8 @@
 import type { Router } from '../router'
 import { createRouter } from '../router'
+import { registerAdvertRoutes } from './adverts'
+import { registerCartRoutes } from './cart'
+import { registerGoodsDetailRoutes } from './goods-detail'
 import { registerH5ApiRoutes } from './h5Api'
 import { registerSignRoutes } from './sign'
 import { registerStartupRoutes } from './startup'
@@ -13,6 +16,9 @@ const areas: Array<(router: Router) => void> = [
   registerUploadRoutes,
   registerSignRoutes,
   registerStartupRoutes,
+  registerAdvertRoutes,
+  registerGoodsDetailRoutes,
+  registerCartRoutes,
 ]
 
 /** The router with every area's endpoints. */

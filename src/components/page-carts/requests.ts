@@ -1,0 +1,96 @@
+import type { CheckedChoices, CheckOutcome, SheetChoices } from './checks'
+import type { SheetGoods } from './extras'
+import type { CartAddRequest } from '@/api/cart'
+import type { OrderKind, PendingOrder } from '@/utils/pending-order'
+import { checkChoices } from './checks'
+
+/** The sheet's properties that shape a request or a pending order. */
+export interface SheetSettings {
+  popupType: number
+  cartType: number
+  activityFlag: number
+  teamId: number
+  billId: number | string | null
+}
+
+/** The page the pending order is handed to. */
+export const confirmOrderPage = '/pages/order/add/add'
+
+function goodsType(goods: SheetGoods): number {
+  return Number(goods.type)
+}
+
+function hasActivity(settings: SheetSettings): boolean {
+  return settings.activityFlag === 1 || settings.activityFlag === 2
+}
+
+/** The order kind of a purchase; each later rule overrides the earlier ones. */
+export function orderKind(goods: SheetGoods, settings: SheetSettings): OrderKind {
+  let kind: OrderKind = 'buy'
+  if (goodsType(goods) === 5)
+    kind = 'cloud'
+  if (settings.activityFlag === 1)
+    kind = 'first'
+  if (settings.cartType === 3)
+    kind = 'bill_cart'
+  if (settings.cartType === 100)
+    kind = 'integral'
+  return kind
+}
+
+/** The add-to-cart body for checked choices. */
+export function cartAddRequest(goods: SheetGoods, quantity: number, settings: SheetSettings, choices: CheckedChoices): CartAddRequest {
+  const body: CartAddRequest = {
+    goods_id: Number(goods.id),
+    goods_spec_id: '',
+    goods_num: quantity,
+    type: goodsType(goods) === 5 ? 2 : settings.cartType,
+    act: hasActivity(settings) ? 2 : goods.act ?? 0,
+  }
+  if (choices.skuId === null)
+    delete body.goods_spec_id
+  else if (choices.skuId !== undefined)
+    body.goods_spec_id = choices.skuId
+  if (choices.setMeal)
+    body.set_meal = choices.setMeal
+  if (choices.additional)
+    body.additional = choices.additional
+  return body
+}
+
+/** The pending order of a buy-now or group purchase for checked choices. */
+export function pendingOrder(goods: SheetGoods, quantity: number, settings: SheetSettings, choices: CheckedChoices): PendingOrder {
+  const order: PendingOrder = { type: orderKind(goods, settings), goodId: goods.id, goodNum: quantity }
+  if (order.type === 'bill_cart')
+    order.billId = settings.billId
+  if (settings.popupType === 3)
+    order.p_oid = settings.teamId
+  else if (goodsType(goods) === 3 && settings.popupType === 1)
+    order.p_oid = -2
+  if (choices.setMeal)
+    order.setmeal = choices.setMeal
+  if (choices.gifts)
+    order.setgift = choices.gifts
+  if (choices.additional)
+    order.additional = choices.additional
+  if (choices.skuId !== undefined)
+    order.goods_spec_id = choices.skuId
+  return order
+}
+
+/** What a press of the button leads to: the request or record to send, or the toast of a failed check. */
+export type Prepared<T> = { ok: true, value: T } | { ok: false, message: string }
+
+function prepared<T>(outcome: CheckOutcome, build: (choices: CheckedChoices) => T): Prepared<T> {
+  return outcome.ok ? { ok: true, value: build(outcome.choices) } : outcome
+}
+
+/** Checks the sheet for an add to cart (gifts are not checked) and builds its body. */
+export function prepareCartAdd(sheet: SheetChoices, settings: SheetSettings): Prepared<CartAddRequest> {
+  return prepared(checkChoices(sheet, false), choices => cartAddRequest(sheet.goods, sheet.quantity, settings, choices))
+}
+
+/** Checks the sheet for a purchase and builds its pending order. */
+export function preparePurchase(sheet: SheetChoices, settings: SheetSettings): Prepared<PendingOrder> {
+  return prepared(checkChoices(sheet, true), choices => pendingOrder(sheet.goods, sheet.quantity, settings, choices))
+}

@@ -1,0 +1,248 @@
+import type { VueWrapper } from '@vue/test-utils'
+import type { UserRecord } from '@/api/session'
+import type { SheetGoods } from '@/components/page-carts/extras'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import PageCarts from '@/components/page-carts/page-carts.vue'
+import { apiBaseUrl } from '@/config'
+import { useUserStore } from '@/stores/user'
+import { saveToken } from '@/utils/request/token'
+import { readMyOrders } from '@/utils/storage'
+import { fakeUni } from '../support/fake-uni'
+
+async function flush() {
+  for (let i = 0; i < 3; i++)
+    await new Promise(resolve => setTimeout(resolve, 0))
+  await nextTick()
+}
+
+const colourGoods: SheetGoods = {
+  id: 101,
+  type: 1,
+  name: '澄净氨基酸洁面乳',
+  picture: 'https://img.example.com/101.png',
+  price: '89.00',
+  original_price: '129.00',
+  stock: 8,
+  act: 0,
+  spec_item: [{ name: '颜色', children: ['红色', '蓝色'] }, { name: '尺码', children: ['S', 'M'] }],
+  goods_spec: [
+    { spec_name: '红色_S', goods_spec_id: 1, spec_stock: 0 },
+    { spec_name: '红色_M', goods_spec_id: 2, spec_stock: 5 },
+    { spec_name: '蓝色_S', goods_spec_id: 3, spec_stock: 3, spec_price: '79.00', spec_img: 'https://img.example.com/blue.png' },
+    { spec_name: '蓝色_M', goods_spec_id: 4, spec_stock: 0 },
+  ],
+}
+
+const giftGoods: SheetGoods = {
+  id: 107,
+  type: 3,
+  name: '保湿面霜',
+  price: '139.00',
+  pin_price: '99.00',
+  original_price: '169.00',
+  stock: 25,
+  set_gift: 1,
+  set_gift_content: [{
+    id: 501,
+    full_num: 1,
+    gift_num: 1,
+    surplus_num: 2,
+    gift_item: [
+      { id: 601, must: 1, num: 1, spec_id: 0, name: '化妆棉' },
+      { id: 602, must: 0, num: 1, spec_id: 0, name: '洁面小样' },
+    ],
+  }],
+}
+
+const setMealGoods: SheetGoods = {
+  id: 103,
+  type: 1,
+  name: '护肤三件套',
+  price: '168.00',
+  stock: 20,
+  set_meal: '1',
+  set_meal_num: 1,
+  set_meal_content: [{ goods_id: 104, goods_num: 1, spec_id: 1, select_must: 1, name: '水润精华' }],
+}
+
+function loginAs(level: number) {
+  saveToken({ token: 'tok', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref' })
+  useUserStore().setUserInfo({ uid: 1024, is_vip: level, phone: '', total_commission: 0 } as unknown as UserRecord)
+}
+
+async function mountSheet(props: Record<string, unknown>) {
+  const wrapper = mount(PageCarts, { props })
+  await (wrapper.vm as unknown as { open: () => Promise<void> }).open()
+  await nextTick()
+  return wrapper
+}
+
+const mainSheet = (wrapper: VueWrapper) => wrapper.find('.page-carts__sheet')
+const isOpen = (wrapper: VueWrapper) => wrapper.findAll('.tz-popup__sheet')[0].classes('tz-popup__sheet--shown')
+const chips = (wrapper: VueWrapper) => mainSheet(wrapper).findAll('.spec-rows__chip')
+const pressButton = (wrapper: VueWrapper) => mainSheet(wrapper).find('.page-carts__bar .tz-button').trigger('click')
+const toasts = () => fakeUni().showToast.mock.calls.map(([options]) => (options as { title: string }).title)
+const requestsTo = (path: string) => fakeUni().requests.filter(request => request.options.url === `${apiBaseUrl}${path}`)
+
+describe('page-carts: choose and add to cart', () => {
+  it('shows the member price, switches sku on a tap and sends the add request', async () => {
+    loginAs(2)
+    const wrapper = await mountSheet({ dataObj: colourGoods })
+    expect(isOpen(wrapper)).toBe(true)
+    expect(mainSheet(wrapper).find('.page-carts__member-tag').text()).toBe('礼享澄友')
+    expect(mainSheet(wrapper).find('.page-carts__list-price').text()).toBe('¥129.00')
+    expect(chips(wrapper).map(chip => chip.text())).toEqual(['红色', '蓝色', 'S 售罄', 'M'])
+
+    await chips(wrapper)[2].trigger('click')
+    await chips(wrapper)[1].trigger('click')
+    expect(chips(wrapper).map(chip => chip.text())).toEqual(['红色', '蓝色', 'S', 'M 售罄'])
+    expect(mainSheet(wrapper).find('.product-price__whole').text()).toBe('79')
+    expect(wrapper.findComponent({ name: 'page-image' }).props('url')).toBe('https://img.example.com/blue.png')
+
+    const plus = mainSheet(wrapper).find('.page-carts__plus')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    // Two taps within one frame: the button has not redrawn its loading state for the second.
+    void pressButton(wrapper)
+    await pressButton(wrapper)
+    await flush()
+    const [add, ...more] = requestsTo('cart/add')
+    expect(more).toHaveLength(0)
+    const body = { goods_id: 101, goods_spec_id: 3, goods_num: 3, type: 1, act: 0 }
+    expect(add.options.data).toEqual(body)
+
+    add.reply({ code: 1, msg: '', data: [] })
+    await flush()
+    expect(toasts()).toContain('添加成功')
+    expect(wrapper.emitted('pushEnd')).toEqual([[body]])
+    expect(isOpen(wrapper)).toBe(false)
+  })
+
+  it('sends voucher-cart adds to the voucher cart', async () => {
+    const wrapper = await mountSheet({ dataObj: { id: 5, stock: 3 }, cartType: 3 })
+    await pressButton(wrapper)
+    await flush()
+    expect(requestsTo('billLading/cart_add')[0].options.data).toEqual({ goods_id: 5, goods_spec_id: '', goods_num: 1, type: 3, act: 0 })
+    expect(requestsTo('cart/add')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal with a message', (r: { reply: (d: unknown) => void }) => r.reply({ code: 2, msg: '库存不足' }), ['库存不足'], true],
+    ['an HTML error page', (r: { reply: (d: unknown) => void }) => r.reply('<html>502</html>'), [], true],
+    ['a reply without a body', (r: { reply: (d: unknown) => void }) => r.reply(null), [], true],
+    ['a transport failure', (r: { fail: () => void }) => r.fail(), ['{"errMsg":"request:fail timeout"}'], false],
+  ])('survives %s, ends the loading state and emits nothing', async (_, answer, shownToasts, staysOpen) => {
+    const wrapper = await mountSheet({ dataObj: { id: 5, stock: 3 } })
+    await pressButton(wrapper)
+    await flush()
+    expect(mainSheet(wrapper).find('.tz-button--loading').exists()).toBe(true)
+    answer(requestsTo('cart/add')[0] as never)
+    await flush()
+    expect(toasts()).toEqual(shownToasts)
+    expect(wrapper.emitted('pushEnd')).toBeUndefined()
+    expect(isOpen(wrapper)).toBe(staysOpen)
+    expect(mainSheet(wrapper).find('.tz-button--loading').exists()).toBe(false)
+    await pressButton(wrapper)
+    await flush()
+    expect(requestsTo('cart/add')).toHaveLength(staysOpen ? 2 : 1)
+  })
+})
+
+describe('page-carts: buy now', () => {
+  it('writes one pending order and pushes the confirm page once on a double tap', async () => {
+    const wrapper = await mountSheet({ dataObj: colourGoods, popupType: 1 })
+    expect(mainSheet(wrapper).find('.page-carts__bar').text()).toBe('立即购买')
+    void pressButton(wrapper)
+    await pressButton(wrapper)
+    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 101, goodNum: 1, goods_spec_id: 2 })
+    expect(fakeUni().setStorageSync.mock.calls.filter(([key]) => key === 'myOrders')).toHaveLength(1)
+    expect(fakeUni().navigateTo).toHaveBeenCalledOnce()
+    expect(fakeUni().navigateTo.mock.calls[0][0]).toMatchObject({ url: '/pages/order/add/add' })
+    expect(isOpen(wrapper)).toBe(false)
+  })
+
+  it('lets a group purchase tick its gifts: the gift section shows for popup type 3', async () => {
+    const wrapper = await mountSheet({ dataObj: giftGoods, popupType: 3, teamId: 57 })
+    expect(mainSheet(wrapper).find('.page-carts__bar').text()).toBe('参加拼团')
+    const gifts = mainSheet(wrapper).findAll('.page-carts__gift')
+    expect(gifts).toHaveLength(2)
+    await pressButton(wrapper)
+    expect(toasts()).toEqual(['请选择2件赠品'])
+    await gifts[1].trigger('click')
+    await pressButton(wrapper)
+    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 107, goodNum: 1, p_oid: 57, setgift: ['501_601_0_1', '501_602_0_1'] })
+  })
+
+  it('shows the set meal of a goods that sends set_meal as "1" and stores the spec chosen in its selector', async () => {
+    const wrapper = await mountSheet({ dataObj: setMealGoods, popupType: 1, zIndex: 1000 })
+    const item = mainSheet(wrapper).find('.page-carts__meal-item')
+    expect(item.text()).toContain('请选择规格')
+    await pressButton(wrapper)
+    expect(toasts()).toEqual(['请选择套餐商品规格!'])
+
+    await item.find('.page-carts__spec-link').trigger('click')
+    await flush()
+    requestsTo('goods/set_meal_spec')[0].reply({ code: 1, data: { info: [{ name: '规格', children: ['小样', '正装'] }], list: [{ id: 41, spec_name: '小样', spec_stock: 0 }, { id: 42, spec_name: '正装', spec_stock: 3 }] } })
+    await flush()
+    const popups = wrapper.findAll('.tz-popup')
+    const nested = popups[1]
+    expect(nested.find('.tz-popup__sheet').classes()).toContain('tz-popup__sheet--shown')
+    expect(popups.map(popup => popup.find('.tz-popup__mask').attributes('style'))).toEqual(['z-index: 1000;', 'z-index: 1005;', 'z-index: 1008;', 'z-index: 1011;'])
+    // A value marked sold out can still be chosen in the set-meal selector.
+    await nested.findAll('.spec-rows__chip')[0].trigger('click')
+    await nested.find('.tz-button').trigger('click')
+    expect(item.find('.page-carts__spec-link').text()).toBe('小样')
+
+    await pressButton(wrapper)
+    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 103, goodNum: 1, setmeal: ['104_41_1_0'] })
+  })
+})
+
+describe('page-carts: quantity', () => {
+  const quantityShown = (wrapper: VueWrapper) => (mainSheet(wrapper).find('.page-carts__input').element as HTMLInputElement).value
+
+  it('starts another goods at 1, and keeps choices and quantity for the same goods', async () => {
+    const wrapper = await mountSheet({ dataObj: colourGoods })
+    await mainSheet(wrapper).find('.page-carts__plus').trigger('click')
+    await chips(wrapper)[1].trigger('click')
+    await wrapper.setProps({ dataObj: colourGoods })
+    expect(quantityShown(wrapper)).toBe('2')
+    expect(mainSheet(wrapper).find('.spec-rows__chip--chosen').text()).toBe('蓝色')
+
+    await wrapper.setProps({ dataObj: { ...colourGoods, id: 102 } })
+    expect(quantityShown(wrapper)).toBe('1')
+    expect(mainSheet(wrapper).find('.spec-rows__chip--chosen').text()).toBe('红色')
+  })
+
+  it('buys one piece while the quantity row is hidden', async () => {
+    const wrapper = await mountSheet({ dataObj: colourGoods, popupType: 1 })
+    const plus = mainSheet(wrapper).find('.page-carts__plus')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    await wrapper.setProps({ activityFlag: 1 })
+    expect(mainSheet(wrapper).find('.page-carts__quantity').exists()).toBe(false)
+    await pressButton(wrapper)
+    expect(readMyOrders()).toMatchObject({ type: 'first', goodNum: 1 })
+  })
+
+  it('bounds typed text by the stock and counts an emptied field as 1', async () => {
+    const wrapper = await mountSheet({ dataObj: colourGoods })
+    const input = mainSheet(wrapper).find('.page-carts__input')
+    const type = async (value: string) => {
+      (input.element as HTMLInputElement).value = value
+      await input.trigger('input')
+      await nextTick()
+    }
+    await type('30')
+    expect(quantityShown(wrapper)).toBe('8')
+    await type('9')
+    expect(quantityShown(wrapper)).toBe('8')
+    await type('0')
+    expect(quantityShown(wrapper)).toBe('1')
+    await type('')
+    await input.trigger('blur')
+    expect(quantityShown(wrapper)).toBe('1')
+  })
+})
