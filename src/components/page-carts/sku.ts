@@ -14,71 +14,45 @@ export interface AttributeLike {
 export interface SpecRow {
   name: string
   values: string[]
-  /** The number of combinations of all later attributes; 0 for the last attribute. */
-  nextNum: number
-  /** Per value: the skus without stock counted against it. */
-  soldOutCounts: number[]
-  /** Per value: set by a sku without stock (only counts for the last attribute). */
-  soldOutFlags: boolean[]
+  /** Per value: no sku in stock has it together with the values chosen in the attributes before it. */
+  soldOut: boolean[]
   /** The chosen value's index, −1 while none. */
   chosen: number
-  /** Value text to index, so skus are matched without scanning the values. */
-  valueIndex: Map<string, number>
 }
 
 /** A spec selector over one goods' attributes and skus. Its functions change it in place. */
 export interface SpecSelector<T extends SkuLike> {
   rows: SpecRow[]
   skus: T[]
-  /** Each sku's values, split once at the build. */
-  parts: string[][]
-  /** Each sku's stock as a number; an unreadable stock counts as 0. */
-  stocks: number[]
+  /**
+   * Entry k: the first k + 1 values, joined by "_", of every sku in stock that names one value per
+   * attribute. Marking a value is then one lookup of the choices before it followed by the value.
+   */
+  inStockPrefixes: Set<string>[]
+  /** Whether the values of a lone attribute may be marked sold out. */
+  marksLoneAttribute: boolean
   /** The first sku of each `spec_name`. */
   firstByName: Map<string, T>
   /** The last sku of each `spec_name`. */
   lastByName: Map<string, T>
 }
 
-/** Options of a build: the nested selectors leave the first attribute's values unflagged. */
+/** Options of a build: the nested selectors never mark the values of a lone attribute. */
 export interface BuildOptions {
   flagFirstAttribute: boolean
 }
 
-function indexValues(values: string[]): Map<string, number> {
-  const index = new Map<string, number>()
-  values.forEach((value, i) => {
-    if (!index.has(value))
-      index.set(value, i)
-  })
-  return index
+/** How a tap treats the attributes after the tapped one. */
+export interface ChooseOptions {
+  /** Keep their chosen values where the choice stays in stock, instead of taking the defaults afresh. */
+  keepLater?: boolean
 }
 
 function toRows(attributes: readonly AttributeLike[]): SpecRow[] {
-  const rows = attributes.map((attribute): SpecRow => {
+  return attributes.map((attribute): SpecRow => {
     const values = Array.isArray(attribute?.children) ? attribute.children.map(String) : []
-    return {
-      name: String(attribute?.name ?? ''),
-      values,
-      nextNum: 0,
-      soldOutCounts: values.map(() => 0),
-      soldOutFlags: values.map(() => false),
-      chosen: -1,
-      valueIndex: indexValues(values),
-    }
+    return { name: String(attribute?.name ?? ''), values, soldOut: values.map(() => false), chosen: -1 }
   })
-  let combinations = 1
-  for (let i = rows.length - 1; i >= 0; i--) {
-    rows[i].nextNum = i === rows.length - 1 ? 0 : combinations
-    combinations *= rows[i].values.length
-  }
-  return rows
-}
-
-function resetRow(row: SpecRow): void {
-  row.chosen = -1
-  row.soldOutCounts.fill(0)
-  row.soldOutFlags.fill(false)
 }
 
 /** Reads an attribute or sku list the server sent; anything but a list is an empty list. */
@@ -87,16 +61,40 @@ export function listOf<T>(value: unknown): T[] {
 }
 
 /**
+ * Marks every attribute against the values chosen before it, and gives each attribute after `e`
+ * its value: the first in display order that is not sold out, or with `keepLater` its current one
+ * while that is not sold out. Each default thus continues the defaults before it, so the defaults
+ * name a sku in stock whenever the choices up to `e` leave one. An attribute without such a value
+ * stays unchosen, and every value after it is sold out.
+ */
+function derive<T extends SkuLike>(selector: SpecSelector<T>, e: number, keepLater: boolean): void {
+  const { rows, inStockPrefixes } = selector
+  let prefix: string | null = ''
+  rows.forEach((row, a) => {
+    const keyOf = (i: number) => a === 0 ? row.values[i] : `${prefix}_${row.values[i]}`
+    row.values.forEach((_, i) => {
+      row.soldOut[i] = prefix === null || !inStockPrefixes[a].has(keyOf(i))
+    })
+    if (a > e && !(keepLater && row.chosen >= 0 && !row.soldOut[row.chosen]))
+      row.chosen = row.soldOut.indexOf(false)
+    prefix = prefix === null || row.chosen < 0 ? null : keyOf(row.chosen)
+  })
+  if (rows.length === 1 && !selector.marksLoneAttribute)
+    rows[0].soldOut.fill(false)
+}
+
+/**
  * Builds a selector and gives every attribute its default: the first value, in display order,
- * that has a sku in stock under the choices before it.
+ * that has a sku in stock together with the defaults before it.
  */
 export function buildSelector<T extends SkuLike>(attributes: unknown, skus: unknown, options: BuildOptions): SpecSelector<T> {
   const skuList = listOf<T>(skus)
+  const rows = toRows(listOf<AttributeLike>(attributes))
   const selector: SpecSelector<T> = {
-    rows: toRows(listOf<AttributeLike>(attributes)),
+    rows,
     skus: skuList,
-    parts: skuList.map(sku => String(sku.spec_name ?? '').split('_')),
-    stocks: skuList.map(sku => Number(sku.spec_stock) || 0),
+    inStockPrefixes: rows.map(() => new Set<string>()),
+    marksLoneAttribute: options.flagFirstAttribute,
     firstByName: new Map(),
     lastByName: new Map(),
   }
@@ -105,88 +103,34 @@ export function buildSelector<T extends SkuLike>(attributes: unknown, skus: unkn
     if (!selector.firstByName.has(name))
       selector.firstByName.set(name, sku)
     selector.lastByName.set(name, sku)
-  })
-  const first = selector.rows[0]
-  if (!first)
-    return selector
-  let inStock = Number.POSITIVE_INFINITY
-  selector.parts.forEach((values, s) => {
-    const i = first.valueIndex.get(values[0])
-    if (i === undefined)
+    const values = name.split('_')
+    if (!((Number(sku.spec_stock) || 0) > 0) || values.length !== rows.length)
       return
-    if (selector.stocks[s] <= 0) {
-      first.soldOutCounts[i]++
-      if (options.flagFirstAttribute)
-        first.soldOutFlags[i] = true
-    }
-    else {
-      inStock = Math.min(inStock, i)
-    }
+    let key = ''
+    values.forEach((value, k) => {
+      key = k === 0 ? value : `${key}_${value}`
+      selector.inStockPrefixes[k].add(key)
+    })
   })
-  first.chosen = Number.isFinite(inStock) ? inStock : -1
-  deriveAfter(selector, 0)
+  derive(selector, -1, false)
   return selector
 }
 
 /**
- * Recomputes every attribute after `e` from the choices of attributes 0 to `e` alone: each later
- * attribute gets its counts, flags and default from the skus matching those choices, whole value
- * against whole value. The derivation stops at an attribute left without a value in stock.
+ * Makes value `i` the chosen one of attribute `e`, gives the later attributes their values anew
+ * (see `ChooseOptions`) and marks every attribute again.
  */
-export function deriveAfter<T extends SkuLike>(selector: SpecSelector<T>, e: number): void {
-  const { rows, parts, stocks } = selector
-  for (let o = e + 1; o < rows.length; o++)
-    resetRow(rows[o])
-  const prefix: string[] = []
-  for (let k = 0; k <= e; k++) {
-    const row = rows[k]
-    if (!row || row.chosen < 0)
-      return
-    prefix.push(row.values[row.chosen])
-  }
-  const matching: number[] = []
-  parts.forEach((values, s) => {
-    if (prefix.every((value, k) => values[k] === value))
-      matching.push(s)
-  })
-  const last = rows.length - 1
-  for (let o = e + 1; o < rows.length; o++) {
-    const row = rows[o]
-    let inStock = Number.POSITIVE_INFINITY
-    for (const s of matching) {
-      const i = row.valueIndex.get(parts[s][o])
-      if (i === undefined)
-        continue
-      if (stocks[s] <= 0) {
-        row.soldOutCounts[i]++
-        if (o === last)
-          row.soldOutFlags[i] = true
-      }
-      else {
-        inStock = Math.min(inStock, i)
-      }
-    }
-    if (!Number.isFinite(inStock))
-      return
-    row.chosen = inStock
-  }
-}
-
-/** Makes value `i` the chosen one of attribute `e` and derives the later attributes from there. */
-export function chooseValue<T extends SkuLike>(selector: SpecSelector<T>, e: number, i: number): void {
+export function chooseValue<T extends SkuLike>(selector: SpecSelector<T>, e: number, i: number, options: ChooseOptions = {}): void {
   const row = selector.rows[e]
   if (!row || i < 0 || i >= row.values.length)
     return
   row.chosen = i
-  deriveAfter(selector, e)
+  derive(selector, e, options.keepLater === true)
 }
 
-/**
- * Whether a value is sold out: for an earlier attribute, every combination of the later ones
- * exists without stock; for the last (or only) attribute, a matching sku has no stock.
- */
+/** Whether a value is sold out: no sku in stock has it together with the values chosen before it. */
 export function isSoldOut(row: SpecRow, i: number): boolean {
-  return row.nextNum > 0 ? row.soldOutCounts[i] === row.nextNum : row.soldOutFlags[i] === true
+  return row.soldOut[i] === true
 }
 
 /** The chosen values joined by "_", or null while some attribute has none (or there are none). */

@@ -1,4 +1,5 @@
 import type { Sku, SpecAttribute } from '@/api/goods'
+import type { GiftSelector } from '@/components/page-carts/gift-spec'
 import type { SpecSelector } from '@/components/page-carts/sku'
 import { describe, expect, it } from 'vitest'
 import { chooseGiftValue, chosenGiftSku, giftChipRows, prepareGiftSelector } from '@/components/page-carts/gift-spec'
@@ -35,8 +36,9 @@ describe('main spec selector', () => {
 
   it.each([
     ['every combination without stock', [sku('red_S', 0), sku('red_M', -1), sku('blue_S', 2)], ['red']],
-    ['a missing combination keeps the value available', [sku('red_S', 0), sku('blue_S', 2), sku('blue_M', 2)], []],
-  ])('marks an earlier value sold out only for %s', (_, skus, soldOut) => {
+    ['the only other combination missing', [sku('red_S', 0), sku('blue_S', 2), sku('blue_M', 2)], ['red']],
+    ['a missing combination beside one in stock', [sku('red_M', 2), sku('blue_S', 2), sku('blue_M', 2)], []],
+  ])('marks an earlier value sold out when no sku in stock has it: %s', (_, skus, soldOut) => {
     expect(seen(main(colourSize, skus))[0].soldOut).toEqual(soldOut)
   })
 
@@ -59,19 +61,33 @@ describe('main spec selector', () => {
     expect(seen(selector)[1]).toEqual({ chosen: 'M', soldOut: ['S'] })
   })
 
-  it('derives a third attribute from the first choice alone, not from the default between', () => {
-    const selector = main(
-      [{ name: 'a', children: ['x'] }, { name: 'b', children: ['1', '2'] }, { name: 'c', children: ['p', 'q'] }],
-      [sku('x_1_p', 0), sku('x_2_p', 4), sku('x_2_q', 4)],
-    )
-    // x_1_p without stock marks p although the default of b is 2, where p has stock.
-    expect(seen(selector)).toEqual([
-      { chosen: 'x', soldOut: [] },
-      { chosen: '2', soldOut: [] },
-      { chosen: 'p', soldOut: ['p'] },
-    ])
-    chooseValue(selector, 1, 1)
-    expect(seen(selector)[2]).toEqual({ chosen: 'p', soldOut: [] })
+  const series: SpecAttribute[] = [
+    { name: '系列', children: ['经典', '臻享'] },
+    { name: '容量', children: ['30ml', '50ml'] },
+    { name: '包装', children: ['简装', '礼盒'] },
+  ]
+  const seriesSkus = [
+    sku('经典_30ml_简装', 0, 10201),
+    sku('经典_30ml_礼盒', 0, 10202),
+    sku('经典_50ml_简装', 6, 10203),
+    sku('经典_50ml_礼盒', 6, 10204),
+    sku('臻享_30ml_礼盒', 6, 10205),
+    sku('臻享_50ml_简装', 6, 10206),
+    sku('臻享_50ml_礼盒', 0, 10207),
+  ]
+
+  it.each<[string, Array<[number, number]>, Array<[string, string[]]>, number]>([
+    ['the defaults', [], [['经典', []], ['50ml', ['30ml']], ['简装', []]], 10203],
+    ['经典 in a gift box', [[2, 1]], [['经典', []], ['50ml', ['30ml']], ['礼盒', []]], 10204],
+    ['臻享', [[0, 1]], [['臻享', []], ['30ml', []], ['礼盒', ['简装']]], 10205],
+    ['臻享 in 50ml', [[0, 1], [1, 1]], [['臻享', []], ['50ml', []], ['简装', ['礼盒']]], 10206],
+    ['back to 经典 from 臻享 in 50ml', [[0, 1], [1, 1], [0, 0]], [['经典', []], ['50ml', ['30ml']], ['简装', []]], 10203],
+  ])('three attributes, %s: marks each value against the values chosen before it', (_, taps, rows, skuId) => {
+    const selector = main(series, seriesSkus)
+    for (const [attribute, value] of taps)
+      chooseValue(selector, attribute, value)
+    expect(seen(selector)).toEqual(rows.map(([chosen, soldOut]) => ({ chosen, soldOut })))
+    expect(chosenSku(selector)?.goods_spec_id).toBe(skuId)
   })
 
   it('names the first sku for the display and the last one for the purchase', () => {
@@ -122,7 +138,7 @@ describe('main spec selector', () => {
 })
 
 describe('nested set-meal and add-on selectors', () => {
-  it('counts the first attribute but never flags it, so a single attribute shows nothing sold out', () => {
+  it('never marks a lone attribute, so a single attribute shows nothing sold out', () => {
     const selector = buildSelector<Sku>([{ name: '规格', children: ['小样', '正装'] }], [sku('小样', 0), sku('正装', 3)], { flagFirstAttribute: false })
     expect(seen(selector)).toEqual([{ chosen: '正装', soldOut: [] }])
   })
@@ -138,19 +154,56 @@ describe('gift selector', () => {
     expect(chosenGiftSku(selector)?.name).toBe('gift b')
   })
 
-  it('flags last-attribute values only against the defaults before them, and taps change no flag', () => {
-    const selector = prepareGiftSelector(colourSize, gifts([['red_S', 0], ['red_M', 1], ['blue_S', 1], ['blue_M', 1]]))
-    const marked = () => giftChipRows(selector).map(row => row.values.filter(v => v.soldOut).map(v => v.text))
-    expect(marked()).toEqual([[], ['S']])
-    expect(chooseGiftValue(selector, 0, 1)).toBe(true)
-    expect(marked()).toEqual([[], ['S']])
-    expect(chosenGiftSku(selector)?.spec_name).toBe('blue_S')
-  })
+  const colours: SpecAttribute[] = [{ name: '颜色', children: ['red', 'blue', 'green'] }, colourSize[1]]
+  const seen = (selector: GiftSelector) => giftChipRows(selector).map(row => ({
+    chosen: row.values[row.chosen]?.text ?? null,
+    soldOut: row.values.filter(value => value.soldOut).map(value => value.text),
+  }))
+  type Seen = ReturnType<typeof seen>
 
-  it('refuses taps on an earlier attribute once its skus without stock reach its combinations', () => {
-    const selector = prepareGiftSelector(colourSize, gifts([['red_S', 0], ['red_M', 1], ['blue_S', 1], ['blue_M', 0]]))
-    expect(chooseGiftValue(selector, 0, 1)).toBe(false)
-    expect(giftChipRows(selector)[0].chosen).toBe(0)
+  it.each<[string, SpecAttribute[], Array<[string, number]>, Seen, [number, number, boolean], Seen, string | null]>([
+    [
+      'a sold-out colour beside colours in stock leaves the others open',
+      colours,
+      [['red_S', 0], ['red_M', 0], ['blue_S', 2], ['blue_M', 2], ['green_M', 3]],
+      [{ chosen: 'blue', soldOut: ['red'] }, { chosen: 'S', soldOut: [] }],
+      [0, 2, true],
+      [{ chosen: 'green', soldOut: ['red'] }, { chosen: 'M', soldOut: ['S'] }],
+      'green_M',
+    ],
+    [
+      'a tap on the sold-out colour is refused',
+      colours,
+      [['red_S', 0], ['red_M', 0], ['blue_S', 2], ['blue_M', 2], ['green_M', 3]],
+      [{ chosen: 'blue', soldOut: ['red'] }, { chosen: 'S', soldOut: [] }],
+      [0, 0, false],
+      [{ chosen: 'blue', soldOut: ['red'] }, { chosen: 'S', soldOut: [] }],
+      'blue_S',
+    ],
+    [
+      'the size default follows the colour, and a size still in stock is kept',
+      colourSize,
+      [['red_S', 0], ['red_M', 1], ['blue_S', 1], ['blue_M', 1]],
+      [{ chosen: 'red', soldOut: [] }, { chosen: 'M', soldOut: ['S'] }],
+      [0, 1, true],
+      [{ chosen: 'blue', soldOut: [] }, { chosen: 'M', soldOut: [] }],
+      'blue_M',
+    ],
+    [
+      'a size out of stock under the new colour moves to one in stock',
+      colourSize,
+      [['red_S', 0], ['red_M', 1], ['blue_S', 1], ['blue_M', 0]],
+      [{ chosen: 'red', soldOut: [] }, { chosen: 'M', soldOut: ['S'] }],
+      [0, 1, true],
+      [{ chosen: 'blue', soldOut: [] }, { chosen: 'S', soldOut: ['M'] }],
+      'blue_S',
+    ],
+  ])('%s', (_, attributes, skus, before, [attribute, value, taken], after, chosen) => {
+    const selector = prepareGiftSelector(attributes, gifts(skus))
+    expect(seen(selector)).toEqual(before)
+    expect(chooseGiftValue(selector, attribute, value)).toBe(taken)
+    expect(seen(selector)).toEqual(after)
+    expect(chosenGiftSku(selector)?.spec_name ?? null).toBe(chosen)
   })
 
   it('takes the last gift sku of the chosen name', () => {

@@ -35,6 +35,30 @@ const colourGoods: SheetGoods = {
   ],
 }
 
+const seriesGoods: SheetGoods = {
+  id: 102,
+  type: 1,
+  name: '澄光修护精华',
+  price: '199.00',
+  original_price: '259.00',
+  stock: 30,
+  act: 0,
+  spec_item: [
+    { name: '系列', children: ['经典', '臻享'] },
+    { name: '容量', children: ['30ml', '50ml'] },
+    { name: '包装', children: ['简装', '礼盒'] },
+  ],
+  goods_spec: [
+    { spec_name: '经典_30ml_简装', goods_spec_id: 10201, spec_stock: 0, spec_price: '199.00' },
+    { spec_name: '经典_30ml_礼盒', goods_spec_id: 10202, spec_stock: 0, spec_price: '229.00' },
+    { spec_name: '经典_50ml_简装', goods_spec_id: 10203, spec_stock: 6, spec_price: '299.00' },
+    { spec_name: '经典_50ml_礼盒', goods_spec_id: 10204, spec_stock: 6, spec_price: '329.00' },
+    { spec_name: '臻享_30ml_礼盒', goods_spec_id: 10205, spec_stock: 6, spec_price: '339.00' },
+    { spec_name: '臻享_50ml_简装', goods_spec_id: 10206, spec_stock: 6, spec_price: '399.00' },
+    { spec_name: '臻享_50ml_礼盒', goods_spec_id: 10207, spec_stock: 0, spec_price: '429.00' },
+  ],
+}
+
 const giftGoods: SheetGoods = {
   id: 107,
   type: 3,
@@ -118,6 +142,18 @@ describe('page-carts: choose and add to cart', () => {
     expect(toasts()).toContain('添加成功')
     expect(wrapper.emitted('pushEnd')).toEqual([[body]])
     expect(isOpen(wrapper)).toBe(false)
+  })
+
+  it('marks no default of a three-attribute goods sold out while its sku is in stock', async () => {
+    const wrapper = await mountSheet({ dataObj: seriesGoods })
+    const shown = () => [chips(wrapper).map(chip => chip.text()), mainSheet(wrapper).find('.product-price__whole').text()]
+    expect(shown()).toEqual([['经典', '臻享', '30ml 售罄', '50ml', '简装', '礼盒'], '299'])
+    await chips(wrapper)[1].trigger('click')
+    expect(shown()).toEqual([['经典', '臻享', '30ml', '50ml', '简装 售罄', '礼盒'], '339'])
+    await chips(wrapper)[4].trigger('click')
+    expect(shown()[1]).toBe('339')
+    await pressButton(wrapper)
+    expect(requestsTo('cart/add')[0].options.data).toMatchObject({ goods_id: 102, goods_spec_id: 10205 })
   })
 
   it('sends voucher-cart adds to the voucher cart', async () => {
