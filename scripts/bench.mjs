@@ -1,18 +1,20 @@
-// The project's quality figures beside their budgets. Reads existing builds only: run
+// The project's quality figures beside their budgets: the sizes of the builds and the figures
+// measured in the browser (scripts/bench-browser.mjs). Reads existing builds only: run
 // `npx uni build` and `npx uni build -p mp-weixin` first. Exits 1 when a figure is over budget.
 //
-//   npm run bench [-- --sizes-only]
+//   npm run bench [-- --sizes-only | --browser-only] [--runs N]
 //
-// Every figure is one row of { name, value, budget, unit, detail? } so that measurements taken in
-// a browser can join the same table later; for now the sizes are the only mode.
+// Every figure is one row of { name, value, budget, unit, ratio?, detail? }; a value of null is a
+// figure that cannot be taken yet (shown as n/a), a row without budget is a yardstick.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, posix, relative, resolve } from 'node:path'
 import process from 'node:process'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { browserRows, requireBrowserBench } from './bench-browser.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const h5Dir = join(root, 'dist/build/h5')
+const h5Dir = process.env.H5_BUILD_DIR ? resolve(process.env.H5_BUILD_DIR) : join(root, 'dist/build/h5')
 const mpDir = join(root, 'dist/build/mp-weixin')
 
 const KB = 1024
@@ -24,18 +26,36 @@ const budgets = {
   mpMainPackageMB: 1.5,
 }
 
-const usage = 'usage: node scripts/bench.mjs [--sizes-only]'
+const usage = 'usage: node scripts/bench.mjs [--sizes-only | --browser-only] [--runs N]'
 
 function parseArgs(argv) {
-  const modes = { sizes: true }
-  for (const arg of argv) {
-    if (arg === '--sizes-only')
-      continue
-    if (arg === '--help' || arg === '-h') {
+  const modes = { sizes: true, browser: true, runs: 5 }
+  for (let index = 0; index < argv.length; index++) {
+    const arg = argv[index]
+    if (arg === '--sizes-only') {
+      modes.browser = false
+    }
+    else if (arg === '--browser-only') {
+      modes.sizes = false
+    }
+    else if (arg === '--runs') {
+      modes.runs = Number(argv[++index])
+      if (!Number.isInteger(modes.runs) || modes.runs < 1) {
+        console.error(`--runs takes a whole number of runs, at least 1\n${usage}`)
+        process.exit(2)
+      }
+    }
+    else if (arg === '--help' || arg === '-h') {
       console.log(usage)
       process.exit(0)
     }
-    console.error(`unknown option ${arg}\n${usage}`)
+    else {
+      console.error(`unknown option ${arg}\n${usage}`)
+      process.exit(2)
+    }
+  }
+  if (!modes.sizes && !modes.browser) {
+    console.error(`--sizes-only and --browser-only leave nothing to measure\n${usage}`)
     process.exit(2)
   }
   return modes
@@ -144,17 +164,27 @@ function mpRows() {
   }]
 }
 
+const isOver = row => row.value !== null && row.budget !== undefined && row.value > row.budget
+
+function formatValue(value, unit) {
+  if (value === null)
+    return 'n/a'
+  const digits = unit === 'ms' ? 0 : value < 1 ? 3 : 2
+  return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`
+}
+
 function printTable(rows) {
   const cells = rows.map(row => [
     row.name,
-    `${row.value.toFixed(row.value < 1 ? 3 : 2)} ${row.unit}`,
-    `${row.budget} ${row.unit}`,
-    row.value <= row.budget ? 'ok' : 'OVER',
+    formatValue(row.value, row.unit),
+    row.ratio === undefined || row.ratio === null ? '' : `${row.ratio.toFixed(2)}×`,
+    row.budget === undefined ? '' : `${row.budget}${row.unit ? ` ${row.unit}` : ''}`,
+    row.budget === undefined || row.value === null ? '' : isOver(row) ? 'OVER' : 'ok',
     row.detail ?? '',
   ])
-  const header = ['figure', 'value', 'budget', '', 'detail']
+  const header = ['figure', 'value', 'empty page', 'budget', '', 'detail']
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map(c => c[i].length)))
-  const line = c => c.map((text, i) => i === 1 || i === 2 ? text.padStart(widths[i]) : text.padEnd(widths[i])).join('  ').trimEnd()
+  const line = c => c.map((text, i) => i >= 1 && i <= 3 ? text.padStart(widths[i]) : text.padEnd(widths[i])).join('  ').trimEnd()
   console.log(line(header))
   console.log(widths.map(w => '-'.repeat(w)).join('  '))
   for (const c of cells)
@@ -167,9 +197,19 @@ if (modes.sizes) {
   requireBuilds([[h5Dir, 'npx uni build'], [mpDir, 'npx uni build -p mp-weixin']])
   rows.push(...h5Rows(), ...mpRows())
 }
+if (modes.browser) {
+  const missing = requireBrowserBench()
+  if (missing.length) {
+    missing.forEach(problem => console.error(problem))
+    process.exit(2)
+  }
+  console.log(`measuring in Chromium, CPU slowed 4x, median of ${modes.runs} run(s)...`)
+  rows.push(...await browserRows({ runs: modes.runs, log: text => console.log(`  ${text}`) }))
+  console.log('')
+}
 printTable(rows)
 
-const over = rows.filter(row => row.value > row.budget)
+const over = rows.filter(isOver)
 if (over.length) {
   console.error(`\n${over.length} figure(s) over budget: ${over.map(row => row.name).join('; ')}`)
   process.exit(1)

@@ -1,0 +1,317 @@
+// The figures measured in the browser: the H5 build served by the mock server on loopback, in
+// headless Chromium at 375x812 with the CPU slowed 4x, each figure the median of several runs,
+// each run a fresh browser context (a first visit). Every figure is also given as a ratio to
+// the same figure of the empty page of the same build, measured in the same run, so that it
+// means the same on a slow machine and a fast one.
+//
+// Each page the bench measures is one entry of `benchPages`; a later issue that builds a page
+// adds its entry (the page, what to tap, which page a tap pushes).
+import { existsSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import process from 'node:process'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { tsImport } from 'tsx/esm/api'
+import { findChromium } from './chromium.mjs'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const h5Dir = process.env.H5_BUILD_DIR ? resolve(process.env.H5_BUILD_DIR) : join(root, 'dist/build/h5')
+
+/** Budgets of the browser figures (ms unless said otherwise). */
+export const browserBudgets = {
+  firstContentfulPaint: 1000,
+  largestContentfulPaint: 1500,
+  layoutShift: 0.1,
+  tapToNextFrame: 200,
+  pushedPageFirstFrame: 600,
+  loadMore: 400,
+  requestsInFlight: 10,
+}
+
+/** The page that draws nothing: the yardstick every figure is divided by. */
+const emptyPage = 'pages/member/mystery/logistic'
+/** Any other page, to start on before the router opens the empty page. */
+const stepAside = 'pages/member/setting/about'
+
+/**
+ * The pages measured. `storage` is written before the app starts; `tap` is a text to tap (the
+ * tap-to-next-frame figure); `push` a text whose tap pushes the page `to` (the pushed page's
+ * first frame, and the tap figure when there is no `tap`).
+ */
+export const benchPages = [
+  {
+    name: 'entry page',
+    path: 'pages/index/enablement',
+    push: { text: '《隐私政策》', to: 'pages/member/setting/web_view' },
+  },
+  {
+    name: 'sign-in',
+    path: 'pages/sign/login/login',
+    tap: { text: '请先阅读并同意' },
+    push: { text: '快捷登录', to: 'pages/sign/enter/enter' },
+  },
+]
+
+/**
+ * Paged lists measured for load-more: the time from reaching the end of the list to the frame
+ * showing the next 10 records, with 300 shown. None is built yet.
+ */
+export const loadMorePages = []
+
+const cpuSlowdown = 4
+const settleIdleMs = 500
+
+// Collects the paint figures, the layout shift, the first frame of every page element that
+// appears, and the frame after every tap, in the page's own time line.
+const probeScript = `(() => {
+  const probe = window.__benchProbe = { fcp: null, lcp: null, cls: 0, frames: {}, taps: [] }
+  const observe = (type, take) => { try { new PerformanceObserver(list => take(list.getEntries())).observe({ type, buffered: true }) } catch {} }
+  observe('paint', entries => { for (const entry of entries) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime })
+  observe('largest-contentful-paint', entries => { probe.lcp = entries[entries.length - 1].startTime })
+  let windowValue = 0, windowStart = 0, lastShift = 0
+  observe('layout-shift', entries => {
+    for (const entry of entries) {
+      if (entry.hadRecentInput) continue
+      if (windowValue && entry.startTime - lastShift < 1000 && entry.startTime - windowStart < 5000) windowValue += entry.value
+      else { windowValue = entry.value; windowStart = entry.startTime }
+      lastShift = entry.startTime
+      probe.cls = Math.max(probe.cls, windowValue)
+    }
+  })
+  // Every time a page element is put into the document (a page kept alive comes back as the same element).
+  new MutationObserver(records => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue
+        const pages = node.matches('uni-page[data-page]') ? [node] : [...node.querySelectorAll('uni-page[data-page]')]
+        for (const element of pages) {
+          const name = element.getAttribute('data-page')
+          requestAnimationFrame(() => { (probe.frames[name] ??= []).push(performance.now()) })
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true })
+  document.addEventListener('click', event => {
+    const start = event.timeStamp
+    requestAnimationFrame(() => probe.taps.push({ start, frame: performance.now() }))
+  }, true)
+})()`
+
+const isLoopback = url => /^(?:data|blob|about):/.test(url) || /^https?:\/\/(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])(?::\d+)?\//.test(url)
+
+function median(values) {
+  const sorted = values.filter(value => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b)
+  if (!sorted.length)
+    return null
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** A phone-sized tab with the CPU slowed down, its API requests counted. */
+async function openTab(browser, server, storage = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(probeScript)
+  await context.addInitScript((values) => {
+    if (window === window.top && !sessionStorage.getItem('bench:preset')) {
+      sessionStorage.setItem('bench:preset', '1')
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(key, value)
+    }
+  }, storage)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  const traffic = { running: new Set(), api: new Set(), apiPeak: 0, lastChange: Date.now(), offLoopback: new Set() }
+  const apiPrefix = `${server.url}/api/`
+  page.on('request', (request) => {
+    traffic.running.add(request)
+    traffic.lastChange = Date.now()
+    if (!isLoopback(request.url()))
+      traffic.offLoopback.add(request.url())
+    if (request.url().startsWith(apiPrefix)) {
+      traffic.api.add(request)
+      traffic.apiPeak = Math.max(traffic.apiPeak, traffic.api.size)
+    }
+  })
+  const end = (request) => {
+    traffic.running.delete(request)
+    traffic.api.delete(request)
+    traffic.lastChange = Date.now()
+  }
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  const settle = async () => {
+    const deadline = Date.now() + 20_000
+    while (Date.now() < deadline && (traffic.running.size || Date.now() - traffic.lastChange < settleIdleMs))
+      await page.waitForTimeout(50)
+  }
+  return { context, page, traffic, settle }
+}
+
+const probe = page => page.evaluate(() => window.__benchProbe)
+
+async function tapText(page, text) {
+  const box = await page.locator('uni-page:visible').getByText(text, { exact: true }).first().boundingBox()
+  if (!box)
+    throw new Error(`"${text}" is not on screen`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function waitFor(page, test, what) {
+  const deadline = Date.now() + 15_000
+  while (Date.now() < deadline) {
+    const value = test(await probe(page))
+    if (value !== undefined && value !== null)
+      return value
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+/** One visit of the empty page: its first frame, a tap on it, and an empty page pushed after it. */
+async function measureEmpty(browser, server) {
+  const tab = await openTab(browser, server)
+  try {
+    await tab.page.goto(`${server.url}/#/${emptyPage}`)
+    await tab.settle()
+    const firstFrame = await waitFor(tab.page, p => p.frames[emptyPage]?.[0], 'the empty page')
+    await tab.page.touchscreen.tap(187, 400)
+    const tap = await waitFor(tab.page, p => p.taps[0], 'the frame after a tap')
+    // The router's own move to the empty page, started from a script in a fresh start of the
+    // app on another page (a page once shown is kept alive and comes back without being built):
+    // what opening a page costs at least.
+    await tab.page.goto(`${server.url}/?again#/${stepAside}`)
+    await tab.settle()
+    await waitFor(tab.page, p => p.frames[stepAside]?.[0], 'the page stepped aside to')
+    const start = await tab.page.evaluate((path) => {
+      const now = performance.now()
+      location.hash = `#/${path}`
+      return now
+    }, emptyPage)
+    const pushed = await waitFor(tab.page, p => p.frames[emptyPage]?.[0], 'the empty page opened by the router')
+    return { firstFrame, tap: tap.frame - tap.start, push: pushed - start, offLoopback: [...tab.traffic.offLoopback] }
+  }
+  finally {
+    await tab.context.close()
+  }
+}
+
+/** One visit of a bench page: paint figures, requests at once, a tap and a push. */
+async function measurePage(browser, server, entry) {
+  const tab = await openTab(browser, server, entry.storage)
+  try {
+    await tab.page.goto(`${server.url}/#/${entry.path}`)
+    await tab.settle()
+    await waitFor(tab.page, p => p.frames[entry.path]?.[0], entry.path)
+    const loaded = await probe(tab.page)
+    const figures = { fcp: loaded.fcp, lcp: loaded.lcp, cls: loaded.cls, requests: tab.traffic.apiPeak }
+    if (entry.tap) {
+      await tapText(tab.page, entry.tap.text)
+      const tap = await waitFor(tab.page, p => p.taps.at(-1), 'the frame after a tap')
+      figures.tap = tap.frame - tap.start
+      await tab.settle()
+    }
+    if (entry.push) {
+      const before = (await probe(tab.page)).taps.length
+      await tapText(tab.page, entry.push.text)
+      const tap = await waitFor(tab.page, p => p.taps[before], 'the frame after a tap')
+      const frame = await waitFor(tab.page, p => p.frames[entry.push.to]?.[0], entry.push.to)
+      if (!entry.tap)
+        figures.tap = tap.frame - tap.start
+      figures.push = frame - tap.start
+      await tab.settle()
+      figures.requests = Math.max(figures.requests, tab.traffic.apiPeak)
+    }
+    figures.offLoopback = [...tab.traffic.offLoopback]
+    return figures
+  }
+  finally {
+    await tab.context.close()
+  }
+}
+
+/** Fails clearly when the H5 build or Chromium is missing. */
+export function requireBrowserBench() {
+  const problems = []
+  if (!existsSync(join(h5Dir, 'index.html')))
+    problems.push(`${h5Dir} is missing: build it first with \`npx uni build\`.`)
+  if (!findChromium())
+    problems.push('Chromium is missing: install it with `apt-get install chromium` (or set CHROMIUM_PATH).')
+  return problems
+}
+
+/**
+ * Measures every bench page `runs` times and returns the rows of the bench table:
+ * { name, value, unit, budget, ratio, detail }; `value` null is a figure that cannot be taken.
+ */
+export async function browserRows({ runs = 5, log = () => {} } = {}) {
+  const { startMockServer } = await tsImport('../mock-server/server.ts', import.meta.url)
+  const server = await startMockServer({ port: 0, distDir: h5Dir, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Off-loopback hosts resolve to nothing, without the cost of intercepting every request.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  })
+  const empty = []
+  const pages = new Map(benchPages.map(entry => [entry, []]))
+  const offLoopback = new Set()
+  try {
+    for (let run = 1; run <= runs; run++) {
+      log(`run ${run} of ${runs}`)
+      const baseline = await measureEmpty(browser, server)
+      empty.push(baseline)
+      baseline.offLoopback.forEach(url => offLoopback.add(url))
+      for (const entry of benchPages) {
+        await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+        const figures = await measurePage(browser, server, entry)
+        pages.get(entry).push(figures)
+        figures.offLoopback.forEach(url => offLoopback.add(url))
+      }
+    }
+  }
+  finally {
+    await browser.close()
+    await server.close()
+  }
+
+  const emptyFrame = median(empty.map(figures => figures.firstFrame))
+  const emptyTap = median(empty.map(figures => figures.tap))
+  const emptyPush = median(empty.map(figures => figures.push))
+  const ratio = (value, base) => value !== null && base ? value / base : null
+  const rows = [
+    { name: 'empty page · first frame', value: emptyFrame, unit: 'ms', detail: `${emptyPage}, the yardstick of the paint ratios` },
+    { name: 'empty page · tap to next frame', value: emptyTap, unit: 'ms', detail: 'the yardstick of the tap ratios' },
+    { name: 'empty page · opened by the router', value: emptyPush, unit: 'ms', detail: 'the yardstick of the push ratios' },
+  ]
+  for (const [entry, measured] of pages) {
+    const figure = key => median(measured.map(figures => figures[key]))
+    const fcp = figure('fcp')
+    const lcp = figure('lcp')
+    rows.push(
+      { name: `${entry.name} · first contentful paint`, value: fcp, unit: 'ms', budget: browserBudgets.firstContentfulPaint, ratio: ratio(fcp, emptyFrame), detail: entry.path },
+      { name: `${entry.name} · largest contentful paint`, value: lcp, unit: 'ms', budget: browserBudgets.largestContentfulPaint, ratio: ratio(lcp, emptyFrame) },
+      { name: `${entry.name} · layout shift`, value: figure('cls'), unit: '', budget: browserBudgets.layoutShift },
+      { name: `${entry.name} · requests in flight at once`, value: Math.max(...measured.map(figures => figures.requests)), unit: '', budget: browserBudgets.requestsInFlight, detail: 'most of all runs' },
+    )
+    if (entry.tap || entry.push) {
+      const tap = figure('tap')
+      rows.push({ name: `${entry.name} · tap to next frame`, value: tap, unit: 'ms', budget: browserBudgets.tapToNextFrame, ratio: ratio(tap, emptyTap), detail: `tap on "${(entry.tap ?? entry.push).text}"` })
+    }
+    if (entry.push) {
+      const push = figure('push')
+      rows.push({ name: `${entry.name} · pushed page first frame`, value: push, unit: 'ms', budget: browserBudgets.pushedPageFirstFrame, ratio: ratio(push, emptyPush), detail: `→ ${entry.push.to}` })
+    }
+  }
+  if (!loadMorePages.length)
+    rows.push({ name: 'load-more of 10 with 300 shown', value: null, unit: 'ms', budget: browserBudgets.loadMore, detail: 'n/a (no list page yet)' })
+  if (offLoopback.size)
+    log(`warning: the pages asked for addresses off loopback, which were refused: ${[...offLoopback].join(', ')}`)
+  return rows
+}

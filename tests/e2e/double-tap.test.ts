@@ -1,0 +1,66 @@
+import type { Browser } from 'playwright-core'
+import type { TapBurst } from './support/multi-tap'
+import type { RegisteredPage, SubmitAction } from './support/page-registry'
+import { mockControls, presetStorage } from './support/mock-controls'
+import { tapBurst, tapBursts } from './support/multi-tap'
+import { pageName, pageRegistry, pageRoute } from './support/page-registry'
+import { settle, watchTraffic } from './support/screen'
+import { launchChromium, startShopper, visiblePage } from './support/shopper'
+
+// The server answers the action this late, so that every tap of a burst lands while the first
+// request is still out: the window in which a second submit would slip through.
+const replyDelayMs = 2500
+
+const cases = pageRegistry.flatMap(entry => (entry.actions ?? []).flatMap(action =>
+  tapBursts.map(burst => [`${pageName(entry)} · ${action.name}: ${burst.label}`, entry, action, burst] as const)))
+
+describe.concurrent('a burst of taps on a submit or money action sends one request', () => {
+  let browser: Browser
+
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  /** One burst on a fresh page: what the page received and what reached the server. */
+  async function burstOn(entry: RegisteredPage, action: SubmitAction, burst: TapBurst) {
+    const shopper = await startShopper({ browser })
+    try {
+      const controls = mockControls(shopper.server.url)
+      const traffic = watchTraffic(shopper.context)
+      const storage: Record<string, unknown> = { ...entry.storage }
+      if (entry.session === 'member')
+        storage.userToken = await controls.login()
+      await presetStorage(shopper.context, storage)
+      await shopper.open(pageRoute(entry))
+      const screen = visiblePage(shopper.page)
+      await action.fill?.(screen, shopper.page)
+      await settle(shopper.page, traffic)
+
+      await controls.clearRequests()
+      await controls.fault(action.endpoint, 'delay', { ms: replyDelayMs })
+      const outcome = await tapBurst(shopper.page, action.button(screen), burst)
+      await shopper.page.waitForTimeout(replyDelayMs)
+      await settle(shopper.page, traffic)
+      const sent = (await controls.requests()).filter(request => request.path === action.endpoint)
+      return { outcome, sent, problems: [...shopper.problems] }
+    }
+    finally {
+      await shopper.close()
+    }
+  }
+
+  it.each(cases)('%s', async (_name, entry, action, burst) => {
+    // A machine too busy to deliver the taps inside the window proves nothing either way: try again.
+    let result = await burstOn(entry, action, burst)
+    for (let attempt = 2; attempt <= 3 && (result.outcome.taps !== burst.times || result.outcome.spanMs >= burst.withinMs); attempt++)
+      result = await burstOn(entry, action, burst)
+
+    expect(result.outcome.taps).toBe(burst.times)
+    expect(result.outcome.spanMs).toBeLessThan(burst.withinMs)
+    expect(result.sent).toHaveLength(1)
+    expect(result.problems).toEqual([])
+  })
+})

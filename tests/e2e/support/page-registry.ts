@@ -1,0 +1,202 @@
+/**
+ * The built pages that the quality runs hold to account. Every page that is built adds one
+ * entry here, and from then on:
+ *
+ * - the robustness run (tests/e2e/robustness.test.ts) opens it, finds the endpoints it calls
+ *   and answers each of them with every bad reply in turn; the page must stay alive;
+ * - the double-tap run (tests/e2e/double-tap.test.ts) fills each of its `actions`, taps the
+ *   button twice within 50 ms and ten times within a second, and expects exactly one request
+ *   on the action's endpoint.
+ *
+ * Adding a page:
+ *
+ *   { path: 'pages/order/list/list', session: 'member', query: { type: '1' } },
+ *
+ * `session` is 'guest' (no token, the default) or 'member' (the demo member's token is stored
+ * before the app starts). `storage` presets storage keys as the app writes them
+ * (`{ enablementFlag: true }`), and the stand-in controls of src/platform
+ * (`{ 'platform:payment': 'success' }`). `name` tells two entries of one page apart in the report.
+ * Add `actions` for every submit or money button of the page (see `SubmitAction`).
+ *
+ * A page that fails the robustness run is fixed, not listed here. Only when it cannot be fixed
+ * now, a `knownFailures` entry with the endpoint, the reply kind and the reason keeps the run
+ * green while the table still shows the failure.
+ */
+import type { Locator, Page } from 'playwright-core'
+import type { FaultKind } from './mock-controls'
+
+/** A submit or money action of a page: fill the form, tap the button, one request must follow. */
+export interface SubmitAction {
+  /** Shown in the test name, e.g. "password login". */
+  name: string
+  /** The endpoint path the action posts to, e.g. 'user/login'. */
+  endpoint: string
+  /** Fills the form so that the button does send (`screen` is the page on screen). */
+  fill?: (screen: Locator, page: Page) => Promise<void>
+  /** The button to tap. */
+  button: (screen: Locator) => Locator
+}
+
+/** A robustness failure that is accepted for now, with why. */
+export interface KnownFailure {
+  /** Absent: every endpoint of the page. */
+  endpoint?: string
+  /** Absent: every reply kind. */
+  kind?: FaultKind
+  reason: string
+}
+
+/** One built page, with what it needs to open. */
+export interface RegisteredPage {
+  /** The page path as in the page table, without a leading "/". */
+  path: string
+  /** The name in reports; default the path. */
+  name?: string
+  /** The page's query parameters. */
+  query?: Record<string, string>
+  /** Default 'guest'. */
+  session?: 'guest' | 'member'
+  /** Storage keys written before the app starts. */
+  storage?: Record<string, unknown>
+  actions?: SubmitAction[]
+  knownFailures?: KnownFailure[]
+}
+
+/** The demo member of the mock server's seed. */
+export const demoAccount = { phone: '13800138000', password: 'demo1234' }
+
+/** A phone no account of the seed holds, for registration. */
+export const newPhone = '13700137000'
+
+/** The demo SMS code of the mock server's seed. */
+export const demoSmsCode = '123456'
+
+/** The text box of the page whose placeholder is `placeholder`. */
+export function field(screen: Locator, placeholder: string): Locator {
+  return screen.locator('uni-input').filter({ hasText: placeholder }).locator('input')
+}
+
+/** Ticks the agreement line that starts with `text`. */
+async function agree(screen: Locator, text: string) {
+  await screen.getByText(text, { exact: true }).click()
+}
+
+const codeButton = (screen: Locator) => screen.getByText('获取验证码', { exact: true })
+
+/** Every built page. */
+export const pageRegistry: RegisteredPage[] = [
+  { path: 'pages/index/enablement', name: 'entry (first start)' },
+  { path: 'pages/index/enablement', name: 'entry (consent given)', storage: { enablementFlag: true } },
+  { path: 'pages/index/guide' },
+  { path: 'pages/index/index' },
+  { path: 'pages/index/index', name: 'home (member)', session: 'member' },
+  { path: 'pages/classify/list/list' },
+  { path: 'pages/carts/list/list' },
+  { path: 'pages/communicate/list/list' },
+  { path: 'pages/member/info/info' },
+  {
+    path: 'pages/member/setting/web_view',
+    query: { url: 'user/privacy_policy' },
+  },
+  {
+    path: 'pages/sign/login/login',
+    // The browser stand-in of WeChat lets the user log in.
+    storage: { 'platform:login': 'success' },
+    actions: [{
+      name: 'WeChat login',
+      endpoint: 'user/app_wx_login',
+      fill: screen => agree(screen, '请先阅读并同意'),
+      button: screen => screen.getByText('微信一键登录', { exact: true }),
+    }],
+  },
+  {
+    path: 'pages/sign/enter/enter',
+    actions: [
+      {
+        name: 'password login',
+        endpoint: 'user/login',
+        async fill(screen) {
+          await field(screen, '请输入您的手机号').fill(demoAccount.phone)
+          await field(screen, '请输入登录密码').fill(demoAccount.password)
+          await agree(screen, '请详细阅读并知晓')
+        },
+        button: screen => screen.getByText('立即登录', { exact: true }),
+      },
+      {
+        name: 'SMS-code login',
+        endpoint: 'user/code_login',
+        async fill(screen) {
+          await screen.getByText('验证码登录', { exact: true }).click()
+          await field(screen, '请输入您的手机号').fill(demoAccount.phone)
+          await field(screen, '请输入验证码').fill(demoSmsCode)
+          await agree(screen, '请详细阅读并知晓')
+        },
+        button: screen => screen.getByText('立即登录', { exact: true }),
+      },
+      {
+        name: 'SMS code for login',
+        endpoint: 'user/verify',
+        async fill(screen) {
+          await screen.getByText('验证码登录', { exact: true }).click()
+          await field(screen, '请输入您的手机号').fill(demoAccount.phone)
+        },
+        button: codeButton,
+      },
+    ],
+  },
+  {
+    path: 'pages/sign/register/register',
+    actions: [
+      {
+        name: 'registration',
+        endpoint: 'user/register',
+        async fill(screen) {
+          await field(screen, '请输入您的手机号').fill(newPhone)
+          await field(screen, '请输入验证码').fill(demoSmsCode)
+          await field(screen, '请输入登录密码').fill('secret99')
+          await agree(screen, '请详细阅读并知晓')
+        },
+        button: screen => screen.getByText('注册', { exact: true }),
+      },
+      {
+        name: 'SMS code for registration',
+        endpoint: 'user/verify',
+        fill: screen => field(screen, '请输入您的手机号').fill(newPhone),
+        button: codeButton,
+      },
+    ],
+  },
+  {
+    path: 'pages/sign/forget/forget',
+    actions: [
+      {
+        name: 'password reset',
+        endpoint: 'user/forget_password',
+        async fill(screen) {
+          await field(screen, '请输入您的手机号').fill(demoAccount.phone)
+          await field(screen, '请输入验证码').fill(demoSmsCode)
+          await field(screen, '请输入密码').fill('secret99')
+          await field(screen, '请再次确认密码').fill('secret99')
+        },
+        button: screen => screen.getByText('完成', { exact: true }),
+      },
+      {
+        name: 'SMS code for password reset',
+        endpoint: 'user/verify',
+        fill: screen => field(screen, '请输入您的手机号').fill(demoAccount.phone),
+        button: codeButton,
+      },
+    ],
+  },
+]
+
+/** The name of an entry in reports. */
+export function pageName(entry: RegisteredPage): string {
+  return entry.name ?? entry.path
+}
+
+/** The hash route of an entry: its path and query. */
+export function pageRoute(entry: RegisteredPage): string {
+  const query = new URLSearchParams(entry.query ?? {}).toString()
+  return `${entry.path}${query ? `?${query}` : ''}`
+}
