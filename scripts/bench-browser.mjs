@@ -34,9 +34,9 @@ const emptyPage = 'pages/member/mystery/logistic'
 const stepAside = 'pages/member/setting/about'
 
 /**
- * The pages measured. `storage` is written before the app starts; `tap` is a text to tap (the
- * tap-to-next-frame figure); `push` a text whose tap pushes the page `to` (the pushed page's
- * first frame, and the tap figure when there is no `tap`).
+ * The pages measured, opened with their `query` when given. `storage` is written before the app
+ * starts; `tap` is a text to tap (the tap-to-next-frame figure); `push` a text whose tap pushes
+ * the page `to` (the pushed page's first frame, and the tap figure when there is no `tap`).
  */
 export const benchPages = [
   {
@@ -49,6 +49,19 @@ export const benchPages = [
     path: 'pages/sign/login/login',
     tap: { text: '请先阅读并同意' },
     push: { text: '快捷登录', to: 'pages/sign/enter/enter' },
+  },
+  {
+    name: 'home tab',
+    path: 'pages/index/index',
+    tap: { text: '公告' },
+    push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
+  },
+  {
+    name: 'goods detail',
+    path: 'moduleIndex/shop/shopDetails',
+    query: { goods_id: '120', type: '1', params: 'buy' },
+    tap: { text: '澄序焕颜修护精华霜 50g' },
+    push: { text: '购物车', to: 'pages/carts/list/list' },
   },
 ]
 
@@ -207,7 +220,8 @@ async function measureEmpty(browser, server) {
 async function measurePage(browser, server, entry) {
   const tab = await openTab(browser, server, entry.storage)
   try {
-    await tab.page.goto(`${server.url}/#/${entry.path}`)
+    const query = entry.query ? `?${new URLSearchParams(entry.query)}` : ''
+    await tab.page.goto(`${server.url}/#/${entry.path}${query}`)
     await tab.settle()
     await waitFor(tab.page, p => p.frames[entry.path]?.[0], entry.path)
     const loaded = await probe(tab.page)

@@ -36,8 +36,15 @@ export interface SeedGoods {
 
 const goodsSeed = (JSON.parse(readFileSync(new URL('../seed/goods.json', import.meta.url), 'utf8')) as { goods: SeedGoods[] }).goods
 
+// "{{now+N}}" in the seed stands for a moment N seconds after the request (a flash sale's end),
+// so that the demo data never runs out of date.
 function withFileHost<T>(record: T, filesUrl: string): T {
-  return JSON.parse(JSON.stringify(record).replaceAll('{{files}}', filesUrl))
+  const now = Math.floor(Date.now() / 1000)
+  const text = JSON.stringify(record)
+    .replaceAll('{{files}}', filesUrl)
+    .replaceAll('{{server}}', filesUrl.replace(/\/files\/$/, ''))
+    .replace(/"\{\{now\+(\d+)\}\}"/g, (_, seconds: string) => String(now + Number(seconds)))
+  return JSON.parse(text)
 }
 
 /** The seed goods of an id as the app sends it (number or text), or undefined. */

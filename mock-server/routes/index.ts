@@ -2,8 +2,11 @@ import type { Router } from '../router'
 import { createRouter } from '../router'
 import { registerAdvertRoutes } from './adverts'
 import { registerCartRoutes } from './cart'
+import { registerCatalogRoutes } from './catalog'
 import { registerGoodsDetailRoutes } from './goods-detail'
+import { registerGoodsPageRoutes } from './goods-page'
 import { registerH5ApiRoutes } from './h5Api'
+import { registerHomeRoutes } from './home'
 import { registerSignRoutes } from './sign'
 import { registerStartupRoutes } from './startup'
 import { registerUploadRoutes } from './upload'
@@ -18,7 +21,10 @@ const areas: Array<(router: Router) => void> = [
   registerStartupRoutes,
   registerAdvertRoutes,
   registerGoodsDetailRoutes,
+  registerGoodsPageRoutes,
   registerCartRoutes,
+  registerCatalogRoutes,
+  registerHomeRoutes,
 ]
 
 /** The router with every area's endpoints. */

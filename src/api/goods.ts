@@ -1,4 +1,4 @@
-import type { ServerLink } from '@/utils/navigation'
+import type { ServerLink, SlideItem } from '@/utils/navigation'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
 
@@ -372,4 +372,318 @@ export function fetchSetMealSpec(body: SetMealSpecBody) {
 /** The skus and attributes of a goods (add-ons choose their spec with it). */
 export function fetchGoodsSpec(body: GoodsSpecBody) {
   return postJson<GoodsSpecReply>(endpoints.goodsGetSpecUrl, body)
+}
+
+/** What the goods detail page asks "goods/view" for. */
+export interface GoodsDetailBody {
+  goods_id: string | number
+  /** "cloud" for cloud-warehouse goods, "buy" otherwise. */
+  type: 'buy' | 'cloud'
+  /** 1 asks for the pick-up-voucher view of the goods. */
+  bill?: 1
+  /** The activity number, sent only when above 0. */
+  act_flag?: number
+  /** The stored inviter, sent only when it is a uid above 0. */
+  uid?: number
+}
+
+/** What the goods detail page asks "marketing/view" for: the first-order offer of a goods. */
+export interface MarketingGoodsDetailBody {
+  goods_id: string | number
+  type: 'buy'
+  act_flag: 2
+}
+
+/** The goods detail; `data` is a `GoodsDetail` (read it with `normalizeGoodsDetail`). */
+export function fetchGoodsDetail(body: GoodsDetailBody) {
+  return postJson<GoodsDetail>(endpoints.goodsViewUrl, body)
+}
+
+/** The goods detail of a first-order offer; `data` is a `GoodsDetail`. */
+export function fetchMarketingGoodsDetail(body: MarketingGoodsDetailBody) {
+  return postJson<GoodsDetail>(endpoints.marketingViewUrl, body)
+}
+
+function readList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+function readTexts(value: unknown): string[] {
+  return readList(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+}
+
+/**
+ * A goods detail from the `data` of a reply, or null when there is no goods record in it. Texts
+ * where the server may send null, lists where it may send anything; the purchase fields the spec
+ * popup reads are kept as they came.
+ */
+export function normalizeGoodsDetail(raw: unknown): GoodsDetail | null {
+  if (!isRecord(raw))
+    return null
+  const item = normalizeGoodsItem(raw)
+  const actList = readList(raw.actList).filter(isRecord).map(line => ({ model: readAmount(line.model, 0), title: readText(line.title) }))
+  return {
+    ...item,
+    images: readTexts(raw.images),
+    video: readText(raw.video),
+    goods_content: readText(raw.goods_content),
+    reasons: readText(raw.reasons),
+    actList,
+    coupon: readList(raw.coupon).filter(isRecord),
+    end_time: readNumber(raw.end_time),
+    grounding_time: readNumber(raw.grounding_time),
+    per_deposit: readAmount(raw.per_deposit, ''),
+    per_order_time: readText(raw.per_order_time),
+    per_end_start: readText(raw.per_end_start),
+    estimated_time: readText(raw.estimated_time),
+    remark: readText(raw.remark),
+    share_content: readText(raw.share_content),
+    is_package: readNumber(raw.is_package),
+    ...(raw.is_vip === undefined || raw.is_vip === null ? {} : { is_vip: Number(raw.is_vip) }),
+  }
+}
+
+/** One buyer review of a goods. */
+export interface ReviewRecord {
+  /** The reviewer's avatar address. */
+  head: string
+  nickname: string
+  /** When the review was written, shown as sent. */
+  create_time: string
+  content: string
+  /** Addresses of the review's pictures, possibly none. */
+  img: string[]
+}
+
+/** One page of the reviews of a goods. */
+export interface GoodsCommentsBody {
+  goods_id: string | number
+  /** From 1. */
+  page: number
+  limit: number
+}
+
+/** A page of buyer reviews; `data` is a list of `ReviewRecord`, `countPage` the number of pages. */
+export function fetchGoodsComments(body: GoodsCommentsBody) {
+  return postJson<ReviewRecord[]>(endpoints.goodsCommentUrl, body)
+}
+
+/** A review as the pages show it, from whatever the server sent; null for an entry that is no record. */
+export function normalizeReviewRecord(raw: unknown): ReviewRecord | null {
+  if (!isRecord(raw))
+    return null
+  return {
+    head: readText(raw.head),
+    nickname: readText(raw.nickname),
+    create_time: readText(raw.create_time),
+    content: readText(raw.content),
+    img: readTexts(raw.img),
+  }
+}
+
+/** The reviews in a reply's `data`, or null when `data` holds no list. */
+export function normalizeReviewList(data: unknown): ReviewRecord[] | null {
+  if (!Array.isArray(data))
+    return null
+  return data.map(normalizeReviewRecord).filter((review): review is ReviewRecord => review !== null)
+}
+
+/** The goods and page type a share poster is drawn for. */
+export interface GoodsShareBody {
+  goods_id: string | number
+  type: number
+}
+
+/** The share poster of a goods: the picture's address. */
+export interface GoodsShareRecord {
+  url: string
+}
+
+/** The share poster of a goods; `data.url` is the poster picture. */
+export function fetchH5GoodsShare(body: GoodsShareBody) {
+  return postJson<GoodsShareRecord>(endpoints.h5GoodsShareUrl, body)
+}
+
+/** The member's delivery addresses as the goods pages check them before a purchase; `data` is a list. */
+export function fetchAddressList() {
+  return postJson<unknown[]>(endpoints.goodsAddressListUrl, {})
+}
+
+/** Which cart the goods pages count the lines of: 1 the main cart, 2 the cloud cart, 3 the voucher cart. */
+export interface CartTotalBody {
+  type: 1 | 2 | 3
+}
+
+/** The number of lines in a cart, for the badge of the goods pages; `data.total` is a number or text. */
+export function fetchCartTotalNum(body: CartTotalBody) {
+  return postJson<{ total: number | string }>(endpoints.cartTotalNumUrl, body)
+}
+
+/** Whose banners "index/category_image" gives: 4 the category tab, 5 the cloud store. */
+export const categoryImageTypes = { categoryTab: 4, cloudStore: 5 } as const
+/** One of `categoryImageTypes`. */
+export type CategoryImageType = typeof categoryImageTypes[keyof typeof categoryImageTypes]
+
+/** The body of `fetchCategoryImage`. */
+export interface CategoryImageBody {
+  type: CategoryImageType
+}
+
+/** A sub-category of the category tree with its goods. */
+export interface SubCategory {
+  id: number
+  /** May be empty: the goods then show without a header. */
+  name: string
+  goods: GoodsItem[]
+}
+
+/** A top-level category of the category tree, in display order. */
+export interface CategoryNode {
+  /** Names the category's scroll anchor. */
+  id: number
+  /** May be empty: the left column then shows an empty row. */
+  name: string
+  children: SubCategory[]
+}
+
+/** One sub-category tab of a goods list, from the reply's `navList`; the tab of `id` 0 stands for all. */
+export interface SubCategoryTab {
+  id: number
+  name: string
+}
+
+/**
+ * The body of `fetchGoodsList`: a page of the goods of the categories in `cat_id` (the category,
+ * then the chosen sub-category tab, the empty text for the tab of `id` 0, which `nav_type` 1
+ * marks), or every goods whose name matches `name`.
+ */
+export interface GoodsListBody {
+  page?: number
+  limit?: number
+  cat_id?: Array<string | number>
+  nav_type?: 1
+  name?: string
+}
+
+/** The package of the package goods list: 2 new-goods stock, 3 best-seller stock, 9 the 198 set meal. */
+export const packageTypes = { newGoods: 2, bestSellers: 3, setMeal198: 9 } as const
+/** One of `packageTypes`. */
+export type PackageType = typeof packageTypes[keyof typeof packageTypes]
+
+/** The body of `fetchPackageGoods`; the member zone leaves `type` out. */
+export interface PackageGoodsBody {
+  page: number
+  limit: number
+  type?: PackageType
+}
+
+/** The boards of the sales ranking: 1 best sellers ("热销榜"), 2 favourites ("心仪榜"). */
+export type RankingBoard = 1 | 2
+
+/** One category chip of a sales board; its `id` is sent as `cid`. */
+export interface RankingCategory {
+  id: number
+  name: string
+}
+
+/** The body of `fetchRankingCategory`. */
+export interface RankingCategoryBody {
+  type: RankingBoard
+}
+
+/** The body of `fetchRankingGoods`. */
+export interface RankingGoodsBody {
+  cid: number
+}
+
+function readFiniteNumber(value: unknown): number | null {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value)
+    return Number.isFinite(number) ? number : null
+  }
+  return null
+}
+
+/** The banners in a reply's `data`; entries that are not records are dropped, a type sent as text opens nothing. */
+export function normalizeSlides(raw: unknown): SlideItem[] {
+  if (!Array.isArray(raw))
+    return []
+  return raw.filter(isRecord).map(slide => ({
+    id: readText(slide.id),
+    img: readText(slide.img),
+    jump_type: typeof slide.jump_type === 'number' && Number.isFinite(slide.jump_type) ? slide.jump_type : 0,
+    jump_value: readText(slide.jump_value),
+  }))
+}
+
+function readGoodsEntries(raw: unknown): GoodsItem[] {
+  return Array.isArray(raw) ? raw.filter(isRecord).map(normalizeGoodsItem) : []
+}
+
+/** The category tree in a reply's `data`: anything but a list of records reads as no categories. */
+export function normalizeCategoryTree(raw: unknown): CategoryNode[] {
+  if (!Array.isArray(raw))
+    return []
+  return raw.filter(isRecord).map(node => ({
+    id: readNumber(node.id),
+    name: readText(node.name),
+    children: Array.isArray(node.children)
+      ? node.children.filter(isRecord).map(child => ({ id: readNumber(child.id), name: readText(child.name), goods: readGoodsEntries(child.goods) }))
+      : [],
+  }))
+}
+
+/** The goods of a list reply's `data`; anything but a list reads as none. */
+export function normalizeGoodsList(raw: unknown): GoodsItem[] {
+  return readGoodsEntries(raw)
+}
+
+/** The sub-category tabs of a reply's `navList`, or null when it holds none (the tabs shown before stay). */
+export function normalizeNavList(raw: unknown): SubCategoryTab[] | null {
+  if (!Array.isArray(raw))
+    return null
+  const tabs = raw.filter(isRecord).map(tab => ({ id: readNumber(tab.id), name: readText(tab.name) }))
+  return tabs.length ? tabs : null
+}
+
+/** The chips of a sales board in a reply's `data`; chips without a usable id are dropped. */
+export function normalizeRankingCategories(raw: unknown): RankingCategory[] {
+  if (!Array.isArray(raw))
+    return []
+  return raw.filter(isRecord).flatMap((chip) => {
+    const id = readFiniteNumber(chip.id)
+    return id === null ? [] : [{ id, name: readText(chip.name) }]
+  })
+}
+
+/** The banners of the category tab (type 4) or of the cloud store (type 5); `data` is a `SlideItem` list. */
+export function fetchCategoryImage(body: CategoryImageBody) {
+  return postJson<SlideItem[]>(endpoints.indexCategoryImgUrl, body)
+}
+
+/** The whole category tree, each sub-category with its goods; `data` is a `CategoryNode` list. */
+export function fetchGoodsCategory() {
+  return postJson<CategoryNode[]>(endpoints.goodsCategoryUrl, {})
+}
+
+/** A page of goods by category, or the goods found by name; `data` is a `GoodsItem` list, `navList` the sub-category tabs. */
+export function fetchGoodsList(body: GoodsListBody) {
+  return postJson<GoodsItem[]>(endpoints.goodsListUrl, body)
+}
+
+/** A page of the goods of a package; `data` is a `GoodsItem` list. */
+export function fetchPackageGoods(body: PackageGoodsBody) {
+  return postJson<GoodsItem[]>(endpoints.goodsPackageListUrl, body)
+}
+
+/** The category chips of a sales board; sent without waiting for a token renewal. */
+export function fetchRankingCategory(body: RankingCategoryBody) {
+  return postJson<RankingCategory[]>(endpoints.indexRankingCategoryUrl, body, false)
+}
+
+/** The ranked goods of a board category, whole in one reply; sent without waiting for a token renewal. */
+export function fetchRankingGoods(body: RankingGoodsBody) {
+  return postJson<GoodsItem[]>(endpoints.indexRankingGoodsUrl, body, false)
 }

@@ -188,6 +188,37 @@ export const pageRegistry: RegisteredPage[] = [
       },
     ],
   },
+  { path: 'moduleIndex/shop/shopDetails', name: 'goods detail', query: { goods_id: '120', type: '1', params: 'buy' } },
+  { path: 'moduleIndex/shop/shopDetails', name: 'goods detail (flash sale)', query: { goods_id: '121' } },
+  {
+    path: 'moduleIndex/shop/shopDetails',
+    name: 'goods detail (member)',
+    session: 'member',
+    query: { goods_id: '120', type: '1', params: 'buy' },
+    actions: [
+      {
+        name: 'coupon claim',
+        endpoint: 'coupon/receive',
+        fill: screen => screen.locator('.coupon__claim').first().scrollIntoViewIfNeeded(),
+        button: screen => screen.locator('.coupon__claim').first(),
+      },
+      {
+        name: 'share poster',
+        endpoint: 'h5Api/goods_share',
+        button: screen => screen.locator('.price-row .side-button'),
+      },
+      {
+        name: 'add to cart',
+        endpoint: 'cart/add',
+        async fill(screen) {
+          await screen.locator('.bottom-bar').getByText('加入购物车', { exact: true }).click()
+          await screen.locator('.tz-popup__sheet--shown').first().waitFor()
+        },
+        button: screen => screen.locator('.tz-popup__sheet--shown').first().locator('.tz-button', { hasText: '加入购物车' }),
+      },
+    ],
+  },
+  { path: 'pages/goods/detail/comments', name: 'goods reviews', query: { id: '120' } },
 ]
 
 /** The name of an entry in reports. */

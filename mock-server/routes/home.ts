@@ -1,0 +1,175 @@
+import type { RouteContext, Router } from '../router'
+import { readFileSync } from 'node:fs'
+import { htmlPage, ok } from '../router'
+import { findGoods, goodsView } from './goods-detail'
+
+/** A drawn demo picture of the home page: its kind decides the layout, `hue` its colours. */
+interface ArtEntry {
+  kind: 'banner' | 'card' | 'strip' | 'backdrop' | 'object' | 'icon'
+  hue: number
+  title?: string
+  lines?: string[]
+}
+
+/** A goods tab of the seed: goods ids of seed/goods.json, expanded into goods records when served. */
+interface SeedTab {
+  goods: number[]
+  [field: string]: unknown
+}
+
+/**
+ * seed/home.json: the banners, the section list, the notices and each section's content by type
+ * and content id. In texts, "{{server}}" is this server's address, "{{files}}" its file host and
+ * "{{art}}" followed by a key the drawn picture of that key below.
+ */
+interface HomeSeed {
+  banners: Record<string, unknown>[]
+  sections: Array<{ type: string, components_id: number | string | null }>
+  notices: Record<string, unknown>[]
+  noticePages: Record<string, { title: string, text: string }>
+  contents: Record<string, Record<string, Record<string, unknown>>>
+  art: Record<string, ArtEntry>
+}
+
+/** Reads seed/home.json. */
+export function loadHomeSeed(): HomeSeed {
+  return JSON.parse(readFileSync(new URL('../seed/home.json', import.meta.url), 'utf8')) as HomeSeed
+}
+
+const homeSeed = loadHomeSeed()
+
+// The drawn pictures travel as data addresses, so that the pictures of a page never count as API
+// traffic; their text keeps the SVG namespace address, which marks them as whole addresses.
+const artAddresses = new Map<string, string>()
+function artAddress(key: string): string {
+  let address = artAddresses.get(key)
+  if (address === undefined) {
+    const entry = homeSeed.art[key]
+    address = entry ? `data:image/svg+xml,${encodeURIComponent(drawArt(entry))}` : ''
+    artAddresses.set(key, address)
+  }
+  return address
+}
+
+function withAddresses<T>(value: T, ctx: RouteContext): T {
+  const text = JSON.stringify(value)
+    .replaceAll('{{server}}', ctx.serverUrl)
+    .replaceAll('{{files}}', `${ctx.serverUrl}/files/`)
+    .replace(/\{\{art\}\}([\w-]+)/g, (_, key: string) => artAddress(key))
+  return JSON.parse(text) as T
+}
+
+function viewerLevel(ctx: RouteContext): number {
+  const user = ctx.uid === null ? undefined : ctx.state.users.get(ctx.uid)
+  return user ? Number(user.is_vip) : 3
+}
+
+// The tabbed sections carry goods records as the list endpoints give them, priced for the viewer.
+function withGoods(content: Record<string, unknown>, ctx: RouteContext): Record<string, unknown> {
+  if (!Array.isArray(content.child) || !content.child.every(tab => Array.isArray((tab as SeedTab).goods)))
+    return content
+  const level = viewerLevel(ctx)
+  const child = (content.child as SeedTab[]).map(({ goods, ...tab }) => ({
+    ...tab,
+    goods_list: goods.flatMap((id) => {
+      const record = findGoods(id)
+      return record ? [goodsView(record, level, ctx.serverUrl)] : []
+    }),
+  }))
+  return { ...content, child }
+}
+
+/** The content of one section, or null for an id the seed does not have (the shop answers null then). */
+function sectionContent(type: string, id: unknown, ctx: RouteContext): Record<string, unknown> | null {
+  const content = homeSeed.contents[type]?.[String(id ?? '')]
+  return content ? withAddresses(withGoods(content, ctx), ctx) : null
+}
+
+const escapeXml = (text: string) => text.replace(/[&<>"']/g, ch => `&#${ch.charCodeAt(0)};`)
+
+const artSizes: Record<ArtEntry['kind'], [number, number]> = {
+  banner: [710, 644],
+  card: [353, 224],
+  strip: [710, 308],
+  backdrop: [710, 1400],
+  object: [300, 300],
+  icon: [96, 96],
+}
+
+function words(entry: ArtEntry, x: number, y: number, size: number, anchor = 'start'): string {
+  const title = entry.title ? `<text x="${x}" y="${y}" font-size="${size}" font-weight="bold" fill="#fff" text-anchor="${anchor}">${escapeXml(entry.title)}</text>` : ''
+  const lines = (entry.lines ?? []).map((line, index) =>
+    `<text x="${x}" y="${y + size * 0.9 + index * size * 0.62}" font-size="${Math.round(size * 0.46)}" fill="#fff" fill-opacity="0.92" text-anchor="${anchor}">${escapeXml(line)}</text>`).join('')
+  return title + lines
+}
+
+// A bottle with a cap, drawn around (cx, cy) at the given height.
+function bottle(cx: number, cy: number, height: number, hue: number): string {
+  const w = height * 0.42
+  const top = cy - height / 2
+  return `<rect x="${cx - w * 0.28}" y="${top}" width="${w * 0.56}" height="${height * 0.18}" rx="${w * 0.08}" fill="hsl(${hue},30%,28%)"/>`
+    + `<rect x="${cx - w / 2}" y="${top + height * 0.16}" width="${w}" height="${height * 0.84}" rx="${w * 0.22}" fill="hsl(${hue},45%,96%)"/>`
+    + `<rect x="${cx - w / 2}" y="${top + height * 0.48}" width="${w}" height="${height * 0.2}" fill="hsl(${hue},40%,62%)"/>`
+}
+
+/** An SVG picture for the demo content: soft gradients, a product shape and the entry's words. */
+export function drawArt(entry: ArtEntry): string {
+  const [w, h] = artSizes[entry.kind] ?? artSizes.object
+  const hue = entry.hue
+  const gradient = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},42%,58%)"/><stop offset="1" stop-color="hsl(${(hue + 35) % 360},48%,38%)"/></linearGradient></defs>`
+  const ground = `<rect width="${w}" height="${h}" fill="url(#g)"/>`
+  const glow = `<circle cx="${w * 0.78}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.42}" fill="#fff" fill-opacity="0.12"/><circle cx="${w * 0.12}" cy="${h * 0.92}" r="${Math.min(w, h) * 0.3}" fill="#fff" fill-opacity="0.08"/>`
+  let body = ''
+  switch (entry.kind) {
+    case 'banner':
+      body = `${bottle(w * 0.74, h * 0.56, h * 0.5, hue) + words(entry, 48, h * 0.36, 64)
+      }<rect x="48" y="${h * 0.66}" width="176" height="56" rx="28" fill="#fff"/><text x="136" y="${h * 0.66 + 37}" font-size="26" fill="hsl(${hue},40%,32%)" text-anchor="middle">立即选购</text>`
+      break
+    case 'card':
+      body = bottle(w * 0.8, h * 0.56, h * 0.62, hue) + words(entry, 28, h * 0.42, 40)
+      break
+    case 'strip':
+      body = bottle(w * 0.84, h * 0.52, h * 0.66, hue) + words(entry, 48, h * 0.46, 60)
+      break
+    case 'backdrop':
+      body = words(entry, w / 2, 96, 52, 'middle')
+      break
+    case 'icon':
+      body = `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.38}" fill="#fff" fill-opacity="0.9"/>${bottle(w / 2, h / 2, h * 0.5, hue)}`
+      break
+    default:
+      body = `<ellipse cx="${w / 2}" cy="${h * 0.86}" rx="${w * 0.3}" ry="${h * 0.05}" fill="#000" fill-opacity="0.12"/>${bottle(w / 2, h * 0.52, h * 0.66, hue)}`
+  }
+  const font = 'font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif"'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${font}>${gradient}${ground}${glow}${body}</svg>`
+}
+
+const sectionEndpoints: Record<string, string> = {
+  'group': 'index/picture_group',
+  'picture': 'index/picture',
+  'grade-ceremony': 'index/grade_ceremony',
+  'classifies': 'index/classifies',
+  'arbitrarily': 'index/arbitrarily',
+  'max-out': 'index/max_out',
+  'cool-sunscreen': 'index/cool_sunscreen',
+  'rank-products': 'index/rank_products',
+}
+
+/** The home page: banners, the section list, the notices and each section's content. */
+export function registerHomeRoutes(router: Router): void {
+  router.post('index/balance_list', ctx => ok(withAddresses(homeSeed.banners, ctx)))
+
+  router.post('index/page_home', () => ok(structuredClone(homeSeed.sections)))
+
+  router.post('index/notice_list', ctx => ok(withAddresses(homeSeed.notices, ctx)))
+
+  for (const [type, path] of Object.entries(sectionEndpoints))
+    router.post(path, ctx => ok(sectionContent(type, ctx.body.id, ctx)))
+
+  router.get('h5/notice', (ctx) => {
+    const notice = homeSeed.noticePages[ctx.query.id ?? '']
+    if (!notice)
+      return htmlPage('公告不存在', '<p>公告不存在或已下线。</p>', 404)
+    return htmlPage(escapeXml(notice.title), `<h1>${escapeXml(notice.title)}</h1>\n<p>${escapeXml(notice.text)}</p>`)
+  })
+}

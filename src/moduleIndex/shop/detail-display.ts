@@ -1,0 +1,135 @@
+import type { Coupon } from '@/api/coupon'
+import type { GoodsDetail } from '@/api/goods'
+import { guestUid } from '@/stores/user'
+import { pageTypeRules } from './page-types'
+
+/** Which price card a goods shows on a page type. */
+export type PriceCardKind = 'flashSale' | 'regular' | 'none'
+
+/** The price card: the flash-sale card for flash-sale goods, else the regular card where the page type has one. */
+export function priceCardKind(goodsType: unknown, pageType: number): PriceCardKind {
+  if (Number(goodsType) === 2)
+    return 'flashSale'
+  return pageTypeRules(pageType).regularCard === 'none' ? 'none' : 'regular'
+}
+
+function amount(value: unknown): number | null {
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === ''))
+    return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * Whether the price and the list price differ as numbers ("99.00" and 99 do not). A list price
+ * that is missing or no number is no list price: nothing is struck and no tag is earned by it.
+ */
+export function pricesDiffer(price: unknown, listPrice: unknown): boolean {
+  const a = amount(price)
+  const b = amount(listPrice)
+  return a !== null && b !== null && a !== b
+}
+
+/** The pre-sale phase tag: "定金" in the deposit phase, "尾款" in the balance phase, else none. */
+export function presaleTag(perDeposit: unknown): string {
+  const phase = Number(perDeposit)
+  if (perDeposit === '' || perDeposit === null || perDeposit === undefined)
+    return ''
+  return phase === 1 ? '定金' : phase === 2 ? '尾款' : ''
+}
+
+/** What the tags of the regular card's top row depend on. */
+export interface TagContext {
+  pageType: number
+  goods: Pick<GoodsDetail, 'is_package' | 'is_vip' | 'price' | 'original_price' | 'per_deposit'>
+  act: number
+  activityFlag: number
+  /** The viewer's member level; undefined while the user record is not read. */
+  userLevel: unknown
+}
+
+/**
+ * The tags before the price on the regular card: "体验价" for a package goods, then the
+ * first-order or member tag, which a goods priced below level 3 earns only when its price
+ * differs from its list price. Cloud goods and pre-sale goods show none.
+ */
+export function priceTags(context: TagContext): string[] {
+  const { goods, act, activityFlag } = context
+  if (pageTypeRules(context.pageType).regularCard !== 'full' || presaleTag(goods.per_deposit) !== '')
+    return []
+  const tags: string[] = []
+  if (Number(goods.is_package) === 1)
+    tags.push('体验价')
+  if (!(Number(goods.is_vip) < 3) || !pricesDiffer(goods.price, goods.original_price))
+    return tags
+  const level = Number(context.userLevel)
+  if (act === 2) {
+    if (activityFlag === 1)
+      tags.push('首单5折')
+  }
+  else if (level === 1) {
+    tags.push('环保达人')
+  }
+  else if (level === 2) {
+    tags.push('礼享澄友')
+  }
+  return tags
+}
+
+/** Whether the regular card strikes the list price: prices that differ, on a page type that shows it. */
+export function showsListPrice(pageType: number, price: unknown, listPrice: unknown): boolean {
+  return pageTypeRules(pageType).regularCard === 'full' && pricesDiffer(price, listPrice)
+}
+
+/** The member-upgrade banner shows for levels above 1, guests included, once the user record is read. */
+export function memberBannerShown(userLevel: unknown): boolean {
+  return Number(userLevel) > 1
+}
+
+/** Whether a user record belongs to a logged-in member: it has a uid and it is not the guest's. */
+export function isMember(user: { uid?: unknown } | null | undefined): boolean {
+  const uid = user?.uid
+  return uid !== undefined && uid !== null && uid !== '' && String(uid) !== String(guestUid)
+}
+
+/** Whether the goods is sold out: a stock of exactly 0. */
+export function isSoldOut(stock: unknown): boolean {
+  return stock !== '' && stock !== null && stock !== undefined && Number(stock) === 0
+}
+
+/** The one-line subtitle: line breaks become "; ". */
+export function subtitleText(description: unknown): string {
+  return typeof description === 'string' ? description.replace(/\r\n|\r|\n/g, '; ') : ''
+}
+
+/** The recommendation reasons, one per line; blank lines are none. */
+export function reasonLines(reasons: unknown): string[] {
+  return typeof reasons === 'string' ? reasons.split(/\r\n|\r|\n/).filter(line => line.trim() !== '') : []
+}
+
+/** The picture of an activity line: model 1 the activity icon, any other the ranking icon. */
+export function activityIcon(model: unknown): { url: string, width: string } {
+  return Number(model) === 1
+    ? { url: 'net/activity_icon.png', width: '104rpx' }
+    : { url: 'net/ranking_icon.png', width: '128rpx' }
+}
+
+/** The dispatch banner of a goods with an expected dispatch day. */
+export function dispatchText(estimatedTime: string): string {
+  return `预计 ${estimatedTime} 号发货`
+}
+
+/** How long a coupon is valid: until the date part of its end, or for some days after receipt. */
+export function couponValidity(coupon: Pick<Coupon, 'expire_type' | 'expire_time' | 'expire_day'>): string {
+  if (Number(coupon.expire_type) === 1) {
+    const date = String(coupon.expire_time ?? '').split(' ')[0]
+    return `有效期至:${date}`
+  }
+  return `领取${coupon.expire_day}天内有效`
+}
+
+/** When a coupon applies: from some pieces, or from an amount in yuan, then its remark. */
+export function couponThreshold(coupon: Pick<Coupon, 'use_type' | 'condition' | 'remark'>): string {
+  const remark = coupon.remark ?? ''
+  return Number(coupon.use_type) === 2 ? `满${coupon.condition}件可用${remark}` : `满￥${coupon.condition}可用${remark}`
+}

@@ -1,0 +1,62 @@
+/** The query of the goods detail page as the page opens with it; every value arrives as text. */
+export interface DetailPageQuery {
+  goods_id?: string
+  type?: string
+  act?: string
+  active?: string
+  uid?: string
+  scene?: string
+  [key: string]: string | undefined
+}
+
+/** What the goods detail page takes from its query. */
+export interface DetailQuery {
+  /** The goods to load: `goods_id` as it came, or the goods id of a mini-program `scene`. */
+  goodsId: string | number
+  /** The page type as a number; 1 when missing or not a number. */
+  pageType: number
+  /** The activity number; 0 when missing. */
+  act: number
+  /** The activity flag handed to the spec popup: −1 none, 1 first-order offer, 2 discount. */
+  activityFlag: number
+  /** The inviter uid to store, the scene's winning over `uid`; null when neither names one. */
+  inviterUid: string | null
+}
+
+function numberOr(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '')
+    return fallback
+  const value = Number(text)
+  return Number.isFinite(value) ? value : fallback
+}
+
+function decodeScene(scene: string): string {
+  try {
+    return decodeURIComponent(scene)
+  }
+  catch {
+    return scene
+  }
+}
+
+/**
+ * Reads the page's query: the page type (8 the first-order offer, which also sets the activity
+ * flag to 1 unless `active` says otherwise), the activity number, and the goods. A mini-program
+ * `scene` "<inviter uid>_<goods id>" is read last, so its goods wins over `goods_id`.
+ */
+export function parseDetailQuery(query: DetailPageQuery | undefined): DetailQuery {
+  const q = query ?? {}
+  const pageType = numberOr(q.type, 1)
+  const activityFlag = numberOr(q.active, pageType === 8 ? 1 : -1)
+  let goodsId: string | number = q.goods_id ?? ''
+  let inviterUid = q.uid !== undefined && q.uid !== '' ? q.uid : null
+  if (q.scene) {
+    const [sceneUid, sceneGoods] = decodeScene(q.scene).split('_')
+    if (sceneUid)
+      inviterUid = sceneUid
+    const goods = numberOr(sceneGoods, Number.NaN)
+    if (Number.isFinite(goods) && goods > 0)
+      goodsId = goods
+  }
+  return { goodsId, pageType, act: numberOr(q.act, 0), activityFlag, inviterUid }
+}

@@ -1,0 +1,57 @@
+import type { GoodsDetailBody, MarketingGoodsDetailBody } from '@/api/goods'
+
+/** The page types the goods detail page tells apart; any other value behaves as 1. */
+export const detailPageTypes = { ordinary: 1, flashSale: 2, cloud: 5, voucher: 6, plain: 7, firstOrder: 8, plainToo: 100 } as const
+
+/** How a page type shows and loads the goods. */
+export interface PageTypeRules {
+  /** "marketing" loads the first-order offer through "marketing/view", "goods" through "goods/view". */
+  source: 'goods' | 'marketing'
+  /** The `type` the detail request carries. */
+  bodyType: 'buy' | 'cloud'
+  /** The regular price card: "full", "plain" without the top-row tags and the struck list price, or "none". */
+  regularCard: 'full' | 'plain' | 'none'
+  /** The bottom bar: both buttons, "立即购买" alone, or no bar at all. */
+  bottomBar: 'both' | 'buyOnly' | 'none'
+  /** The cart whose lines the cart badge counts. */
+  cartCountType: 1 | 2 | 3
+}
+
+const ordinary: PageTypeRules = { source: 'goods', bodyType: 'buy', regularCard: 'full', bottomBar: 'both', cartCountType: 1 }
+
+const rulesByType: Record<number, PageTypeRules> = {
+  5: { ...ordinary, bodyType: 'cloud', regularCard: 'plain', cartCountType: 2 },
+  6: { ...ordinary, bottomBar: 'none', cartCountType: 3 },
+  7: { ...ordinary, regularCard: 'none' },
+  8: { ...ordinary, source: 'marketing', bottomBar: 'buyOnly' },
+  100: { ...ordinary, regularCard: 'none' },
+}
+
+/** The rules of a page type; 1, 2 and every unlisted value are ordinary goods. */
+export function pageTypeRules(pageType: number): PageTypeRules {
+  return rulesByType[pageType] ?? ordinary
+}
+
+/** The detail request of a page type: which endpoint, and the body sent to it. */
+export type DetailRequest
+  = | { source: 'goods', body: GoodsDetailBody }
+    | { source: 'marketing', body: MarketingGoodsDetailBody }
+
+/**
+ * The detail request for a goods on a page type. The stored inviter goes with a "goods/view"
+ * request when it is a uid above 0; the first-order offer sends none.
+ */
+export function detailRequest(pageType: number, goodsId: string | number, act: number, storedInviter: unknown): DetailRequest {
+  const rules = pageTypeRules(pageType)
+  if (rules.source === 'marketing')
+    return { source: 'marketing', body: { goods_id: goodsId, type: 'buy', act_flag: 2 } }
+  const body: GoodsDetailBody = { goods_id: goodsId, type: rules.bodyType }
+  if (pageType === detailPageTypes.voucher)
+    body.bill = 1
+  if (act > 0)
+    body.act_flag = act
+  const inviter = storedInviter === '' || storedInviter === null || storedInviter === undefined ? Number.NaN : Number(storedInviter)
+  if (Number.isFinite(inviter) && inviter > 0)
+    body.uid = inviter
+  return { source: 'goods', body }
+}

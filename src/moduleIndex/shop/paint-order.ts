@@ -1,0 +1,36 @@
+/** How long the rest of the page waits at most for the first picture. */
+export const pictureWaitMs = 800
+
+/**
+ * Starts the download of a picture at once and runs `next` when it can be drawn (or has failed,
+ * or has taken longer than `waitMs`) and two frames have been painted since: the first takes the
+ * picture to the screen, the second shows it got there. Without a picture, `next` follows the
+ * next frames alone. `next` runs once.
+ */
+export function whenPictureShown(url: string, next: () => void, waitMs = pictureWaitMs): void {
+  let done = false
+  const run = () => {
+    if (done)
+      return
+    done = true
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(next, 0)))
+    else
+      setTimeout(next, 0)
+  }
+  setTimeout(run, waitMs)
+  if (!url || typeof Image !== 'function') {
+    run()
+    return
+  }
+  const picture = new Image()
+  picture.src = url
+  // Decoded, the picture is drawn in the very next frame; merely loaded, it may wait for decoding.
+  const ready = typeof picture.decode === 'function'
+    ? picture.decode()
+    : new Promise((resolve) => {
+        picture.onload = resolve
+        picture.onerror = resolve
+      })
+  ready.then(run, run)
+}

@@ -1,0 +1,198 @@
+import type { ShopperSession } from './support/shopper'
+import { cartLines } from '../../mock-server/routes/cart'
+import { receivedCoupons, setAddresses } from '../../mock-server/routes/goods-page'
+import { currentPath, startShopper, visiblePage } from './support/shopper'
+
+const demoUid = 100234
+const showcase = 'moduleIndex/shop/shopDetails?goods_id=120&type=1&params=buy'
+
+describe('the goods detail page, as a shopper uses it', () => {
+  let shopper: ShopperSession
+
+  beforeAll(async () => {
+    shopper = await startShopper()
+  })
+  beforeEach(async () => {
+    await control('reset')
+  })
+  afterEach(() => {
+    expect(shopper.problems).toEqual([])
+  })
+  afterAll(async () => {
+    await shopper?.close()
+  })
+
+  async function control(action: string, body: unknown = {}) {
+    const res = await fetch(`${shopper.server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
+    return res.json()
+  }
+
+  const screen = () => visiblePage(shopper.page)
+  const modal = () => shopper.page.locator('uni-modal:visible')
+  const toast = () => shopper.page.locator('uni-toast').filter({ visible: true })
+  const sheet = () => screen().locator('.tz-popup__sheet--shown').first()
+  const settleOverlay = () => shopper.page.waitForTimeout(400)
+
+  /** A fresh start of the app on a page, as a guest or as the demo member. */
+  async function openAs(who: 'guest' | 'member', pagePath = showcase) {
+    const token = who === 'member' ? await control('login', { uid: demoUid }) : null
+    // A file of the same origin first, so that storage is set before the app runs.
+    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
+    await shopper.page.evaluate((record) => {
+      localStorage.clear()
+      if (record)
+        localStorage.setItem('userToken', JSON.stringify(record))
+    }, token)
+    await shopper.open(pagePath)
+    await screen().getByText('澄序焕颜修护精华霜 50g').first().waitFor()
+  }
+
+  async function chooseInSheet(value: string) {
+    await sheet().locator('.spec-rows__chip', { hasText: value }).click()
+  }
+
+  it('shows the goods with its gallery, prices, coupons, reviews, description and featured goods', async () => {
+    await openAs('member')
+    const page = screen()
+    await expect.poll(() => page.locator('.page-swiper__tab-count').textContent()).toBe('1/4')
+    // The demo member is at level 2: the member price, its tag and the struck list price.
+    expect(await page.locator('.price-row').textContent()).toContain('礼享澄友')
+    expect(await page.locator('.price-row .product-price__original').textContent()).toBe('¥359.00')
+    expect(await page.locator('.title-row__subtitle').first().textContent()).toBe('白茶焕亮 积雪草修护; 敏感肌可用')
+    await page.getByText('预计 12月30 号发货').waitFor()
+    await expect.poll(() => page.locator('.coupon').count()).toBe(2)
+    await expect.poll(() => page.locator('.review').count()).toBe(2)
+    // The description was sanitised: its script and javascript: picture are gone, two pictures stay.
+    expect(await page.locator('.description img').count()).toBe(2)
+    expect(await page.locator('.description script').count()).toBe(0)
+    await expect.poll(() => page.locator('.goods-grid-card').count()).toBeGreaterThan(0)
+    await shopper.screenshot('goods-detail')
+
+    await shopper.page.evaluate(() => window.scrollTo(0, 1200))
+    await page.locator('.detail-nav__rows--tabs').waitFor()
+    await page.locator('.detail-nav__tab', { hasText: '详情' }).click()
+    // The page glides to the description; once it rests, the tab that follows the scroll agrees.
+    await shopper.page.waitForTimeout(800)
+    await expect.poll(async () => (await page.locator('.detail-nav__tab--current').textContent())?.trim()).toBe('详情')
+    expect(await page.locator('#detail-anchor-2').evaluate(node => Math.round(node.getBoundingClientRect().top))).toBe(44)
+    await shopper.screenshot('goods-detail-tabs')
+  })
+
+  it('adds a chosen sku to the cart: the badge counts it and the shop holds the line', async () => {
+    await openAs('member')
+    const page = screen()
+    await page.locator('.bottom-bar').getByText('加入购物车', { exact: true }).click()
+    await sheet().waitFor()
+    await chooseInSheet('50g 礼盒装')
+    await shopper.screenshot('goods-detail-sheet')
+    await sheet().locator('.tz-button', { hasText: '加入购物车' }).click()
+    await expect.poll(() => toast().textContent()).toContain('添加成功')
+    await expect.poll(() => page.locator('.page-shop-cart__badge').textContent()).toBe('1')
+    expect(cartLines(shopper.server.state, demoUid, 1)).toMatchObject([{ goods_id: 120, goods_spec_id: 12002, goods_num: 1 }])
+  })
+
+  it('buys at once: the pending order is stored and the confirm page opens', async () => {
+    await openAs('member')
+    await screen().locator('.bottom-bar').getByText('立即购买', { exact: true }).click()
+    await sheet().waitFor()
+    await sheet().locator('.tz-button', { hasText: '立即购买' }).click()
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/order/add/add')
+    const stored = await shopper.page.evaluate(() => localStorage.getItem('myOrders'))
+    expect(JSON.parse(stored!)).toEqual({ type: 'buy', goodId: 120, goodNum: 1, goods_spec_id: 12001 })
+  })
+
+  it('claims a coupon, which then reads "已领取"', async () => {
+    await openAs('member')
+    const coupon = screen().locator('.coupon').first()
+    await coupon.getByText('立即领取').click()
+    await expect.poll(async () => (await coupon.locator('.coupon__taken').textContent())?.trim()).toBe('已领取')
+    await expect.poll(() => toast().textContent()).toContain('领取成功')
+    expect(receivedCoupons(shopper.server.state, demoUid)).toEqual(['9001'])
+    await settleOverlay()
+    await shopper.screenshot('goods-detail-coupon')
+  })
+
+  it('opens the reviews and pages through them to the end', async () => {
+    await openAs('guest')
+    await screen().getByText('大家晒', { exact: true }).click()
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/goods/detail/comments')
+    const reviews = () => screen().locator('.review')
+    await expect.poll(() => reviews().count()).toBe(10)
+    await shopper.screenshot('goods-reviews')
+    // As a thumb does: up a little, then down to the end, until the next page has come.
+    const scrollBy = (offset: number) => screen().locator('.tz-page-scroll').evaluate((area, by) => {
+      const scroller = [...area.querySelectorAll<HTMLElement>('.uni-scroll-view')].find(node => node.scrollHeight > node.clientHeight)
+      scroller?.scrollTo(0, by < 0 ? scroller.scrollTop + by : scroller.scrollHeight)
+    }, offset)
+    const scrollToEnd = async () => {
+      await scrollBy(-300)
+      await shopper.page.waitForTimeout(250)
+      await scrollBy(0)
+    }
+    for (const shown of [20, 24]) {
+      await expect.poll(async () => {
+        await scrollToEnd()
+        return reviews().count()
+      }, { interval: 500 }).toBe(shown)
+    }
+    await screen().getByText('--- 没有更多数据 ---').waitFor()
+  })
+
+  it('as a guest, gets the login prompt from a bottom button and reaches the login page', async () => {
+    await openAs('guest')
+    await screen().locator('.bottom-bar').getByText('立即购买', { exact: true }).click()
+    await expect.poll(() => modal().locator('.uni-modal__bd').textContent()).toBe('您还未登录,请先登录')
+    await shopper.screenshot('goods-detail-guest')
+    await modal().getByText('立即登录', { exact: true }).click()
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/sign/login/login')
+  })
+
+  it('asks a member without a delivery address to add one before the spec popup', async () => {
+    setAddresses(shopper.server.state, demoUid, [])
+    await openAs('member')
+    await screen().locator('.bottom-bar').getByText('加入购物车', { exact: true }).click()
+    await expect.poll(() => modal().locator('.uni-modal__title').textContent()).toBe('温馨提示')
+    expect(await modal().locator('.uni-modal__bd').textContent()).toBe('您还没有收货地址，请先添加')
+    expect(await screen().locator('.tz-popup__sheet--shown').count()).toBe(0)
+    await shopper.screenshot('goods-detail-no-address')
+    await modal().getByText('去添加', { exact: true }).click()
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/member/address_list/address_list')
+  })
+
+  it('shares the page link with the sharer\'s uid through WeChat', async () => {
+    await openAs('member')
+    await screen().locator('.detail-nav__share').click()
+    await expect.poll(() => modal().locator('.uni-modal__title').textContent()).toBe('商品分享提醒')
+    await modal().getByText('同意', { exact: true }).click()
+    await expect.poll(() => toast().textContent()).toContain('已分享')
+    const shared = JSON.parse(await shopper.page.evaluate(() => localStorage.getItem('platform:shared')) ?? '{}')
+    expect(shared).toMatchObject({ scene: 'WXSceneSession', type: 0, title: '澄序焕颜修护精华霜，一瓶焕亮三重修护' })
+    expect(shared.href).toMatch(/#\/moduleIndex\/shop\/shopDetails\?goods_id=120&uid=100234&type=1&params=buy&home=1$/)
+  })
+
+  it('shows the share poster and saves the materials with the progress ring', async () => {
+    await openAs('member')
+    const page = screen()
+    await page.locator('.price-row .side-button', { hasText: '分享' }).click()
+    await page.locator('.poster').waitFor()
+    await settleOverlay()
+    await shopper.screenshot('goods-detail-poster')
+    await page.locator('.poster__close').click()
+    await expect.poll(() => page.locator('.poster').count()).toBe(0)
+
+    await shopper.page.evaluate(() => localStorage.setItem('platform:os', 'ios'))
+    await page.locator('.title-row .side-button', { hasText: '素材' }).first().click()
+    await expect.poll(() => toast().textContent(), { timeout: 15_000 }).toContain('素材下载完成')
+    expect(await page.locator('.materials').count()).toBe(0)
+  })
+
+  it('counts a flash sale down', async () => {
+    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
+    await shopper.open('moduleIndex/shop/shopDetails?goods_id=121')
+    const clock = screen().locator('.flash__countdown')
+    await expect.poll(() => clock.textContent()).toMatch(/^00天01时(29|30)分\d{2}秒$/)
+    const first = await clock.textContent()
+    await expect.poll(() => clock.textContent()).not.toBe(first)
+    await shopper.screenshot('goods-detail-flash-sale')
+  })
+})

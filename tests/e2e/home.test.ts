@@ -1,0 +1,165 @@
+import type { ShopperSession } from './support/shopper'
+import { currentPath, startShopper, visiblePage } from './support/shopper'
+
+const demoUid = 100234
+const contentEndpoints = ['index/notice_list', 'index/picture_group', 'index/picture', 'index/grade_ceremony', 'index/classifies', 'index/arbitrarily', 'index/max_out', 'index/cool_sunscreen', 'index/rank_products']
+
+describe('the home tab, as a shopper meets it', () => {
+  let shopper: ShopperSession
+
+  beforeAll(async () => {
+    shopper = await startShopper()
+  })
+  beforeEach(async () => {
+    shopper.problems.length = 0
+    await control('reset')
+  })
+  afterEach(() => {
+    expect(shopper.problems).toEqual([])
+  })
+  afterAll(async () => {
+    await shopper?.close()
+  })
+
+  async function control(action: string, body: unknown = {}) {
+    const res = await fetch(`${shopper.server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
+    return res.json()
+  }
+
+  const screen = () => visiblePage(shopper.page)
+  const modal = () => shopper.page.locator('uni-modal:visible')
+  const onPage = (path: string) => expect.poll(() => screen().getAttribute('data-page'), { timeout: 10_000 }).toBe(path)
+  const requestedPaths = async () => (await (await fetch(`${shopper.server.url}/__mock/requests`)).json() as Array<{ path: string }>).map(entry => entry.path)
+
+  /** Empties storage (and stores a login for a member), then opens the app at `route`. */
+  async function startAs(who: 'stranger' | 'guest' | 'member', route = '') {
+    const token = who === 'member' ? await control('login', { uid: demoUid }) : null
+    // A file of the same origin, so that storage can be set before the app runs.
+    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
+    await shopper.page.evaluate(({ record, consented }) => {
+      localStorage.clear()
+      if (consented)
+        localStorage.setItem('enablementFlag', JSON.stringify({ type: 'boolean', data: true }))
+      if (record)
+        localStorage.setItem('userToken', JSON.stringify(record))
+    }, { record: token, consented: who !== 'stranger' })
+    await shopper.page.goto(`${shopper.server.url}/${route ? `#/${route}` : ''}`)
+    await screen().waitFor()
+  }
+
+  /** Swipes the list up by about a screen, as a finger would. */
+  async function swipeUp(times = 1) {
+    for (let i = 0; i < times; i++) {
+      await shopper.page.mouse.move(187, 500)
+      await shopper.page.mouse.wheel(0, 600)
+      await shopper.page.waitForTimeout(250)
+    }
+  }
+
+  /** Swipes until `text` is in view. */
+  async function swipeTo(text: string) {
+    const target = screen().getByText(text, { exact: true }).first()
+    for (let i = 0; i < 25 && !(await target.isVisible() && await target.evaluate(node => node.getBoundingClientRect().bottom < window.innerHeight - 60)); i++)
+      await swipeUp()
+    await target.waitFor()
+    return target
+  }
+
+  it('walks a cold start through consent and the guide to the home tab and its first screen', async () => {
+    await startAs('stranger')
+    await onPage('pages/index/enablement')
+    await shopper.page.locator('.consent').getByText('同意', { exact: true }).click()
+    await onPage('pages/index/guide')
+    await screen().locator('.guide__skip').click()
+    await onPage('pages/index/index')
+
+    const home = screen()
+    await expect.poll(() => home.locator('.page-nav-bar__title').textContent()).toBe('澄朴生活馆')
+    expect(await home.locator('.page-search').textContent()).toContain('请输入商品名称')
+    await expect.poll(() => home.locator('.page-swiper uni-swiper-item').count()).toBe(3)
+    await expect.poll(() => home.locator('.index-announce__title').first().textContent()).toContain('春日焕新季')
+    await expect.poll(() => home.locator('.index-bonus__tile').count()).toBe(2)
+    await home.locator('.home__picture').waitFor()
+    // The first screen keeps its place while the content comes in: the banner sits below the search box.
+    const banner = await home.locator('.page-swiper').boundingBox()
+    expect(banner?.height).toBeCloseTo(322, 0)
+    await shopper.page.waitForTimeout(500)
+    await shopper.screenshot('home-first-screen')
+
+    expect(await requestedPaths()).toEqual(expect.arrayContaining(['index/balance_list', 'index/page_home', 'goods/page_goods', 'index/popup_list', ...contentEndpoints]))
+    // The hidden sections (no content id, an unknown type) take no room on the screen.
+    expect(await home.locator('.home__picture').count()).toBe(1)
+  })
+
+  it('scrolls through every section down to the goods grid, opens a goods and comes back to where it was', async () => {
+    await startAs('guest', 'pages/index/index')
+    const home = screen()
+    await home.locator('.index-bonus__tile').first().waitFor()
+
+    await swipeTo('会员盛典')
+    await swipeTo('分类精选')
+    await swipeTo('任选专区')
+    expect(await home.locator('.index-arbitrarily__tile').count()).toBe(6)
+    await swipeTo('必买清单')
+    const tabs = home.locator('.index-max-out__tab')
+    expect(await tabs.allTextContents()).toEqual(['新品上市', '人气爆款', '限时特惠'])
+    expect(await home.locator('.index-max-out__panel').first().locator('uni-swiper-item').count()).toBe(3)
+    await shopper.screenshot('home-max-out')
+
+    await tabs.nth(1).click()
+    await expect.poll(() => tabs.nth(1).getAttribute('class')).toContain('index-max-out__tab--on')
+    await swipeTo('清凉一夏')
+    await swipeTo('热销排行')
+    await expect.poll(async () => (await home.locator('.index-rank-products__place').first().textContent())?.trim()).toBe('NO.1')
+    await shopper.screenshot('home-ranking')
+
+    const more = await swipeTo('MORE·更多商品')
+    await expect.poll(() => home.locator('.goods-grid-card').count()).toBeGreaterThan(0)
+    await more.scrollIntoViewIfNeeded()
+    await shopper.screenshot('home-goods-grid')
+
+    await swipeTo('必买清单')
+    const goods = home.locator('.index-max-out__panel').nth(1).locator('uni-swiper-item').first().locator('.index-max-out__goods').first()
+    await goods.click()
+    await onPage('moduleIndex/shop/shopDetails')
+    expect(currentPath(shopper.page)).toBe('moduleIndex/shop/shopDetails')
+    expect(new URL(shopper.page.url()).hash).toContain('goods_id=102')
+    await screen().locator('.page-nav-bar__back').first().click()
+    await onPage('pages/index/index')
+    await expect.poll(() => screen().getByText('必买清单', { exact: true }).isVisible()).toBe(true)
+  })
+
+  it('opens a notice in the in-app web page with its id', async () => {
+    await startAs('guest', 'pages/index/index')
+    const title = screen().locator('.index-announce__title', { hasText: '春日焕新季' })
+    await title.waitFor()
+    await expect.poll(async () => {
+      const box = await title.boundingBox()
+      const strip = await screen().locator('.index-announce__titles').boundingBox()
+      return Boolean(box && strip && Math.abs(box.y - strip.y) < 2)
+    }).toBe(true)
+    await title.click()
+    await onPage('pages/member/setting/web_view')
+    await expect.poll(() => screen().locator('.page-nav-bar__title').textContent()).toContain('春日焕新季')
+    await expect.poll(() => shopper.page.frameLocator('iframe').locator('h1').textContent()).toBe('春日焕新季')
+  })
+
+  it('offers the login for a cart tap as a guest, and opens the spec popup for a member', async () => {
+    await startAs('guest', 'pages/index/index')
+    await swipeTo('MORE·更多商品')
+    await screen().locator('.goods-grid-card__cart').first().click()
+    await expect.poll(() => modal().locator('.uni-modal__bd').textContent()).toBe('您还未登录,请先登录')
+    await modal().getByText('取消', { exact: true }).click()
+    expect(await screen().locator('.tz-popup__sheet--shown').count()).toBe(0)
+
+    await startAs('member', 'pages/index/index')
+    await swipeTo('MORE·更多商品')
+    const card = screen().locator('.goods-grid-card').first()
+    const name = (await card.locator('.goods-grid-card__name').textContent())?.trim()
+    await card.locator('.goods-grid-card__cart').click()
+    const sheet = screen().locator('.tz-popup__sheet--shown').first()
+    await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain(name)
+    await shopper.page.waitForTimeout(400)
+    await shopper.screenshot('home-spec-popup')
+  })
+})
