@@ -1,0 +1,57 @@
+import type { MockControls } from './support/mock-controls'
+import type { ShopperSession } from './support/shopper'
+import { mockControls } from './support/mock-controls'
+import { startShopper, visiblePage } from './support/shopper'
+
+// The paged list container on a real list page: a pull-down reloads from page 1.
+describe('a paged list in the browser', () => {
+  let shopper: ShopperSession
+  let controls: MockControls
+
+  beforeAll(async () => {
+    shopper = await startShopper()
+    controls = mockControls(shopper.server.url)
+  })
+  afterEach(() => {
+    expect(shopper.problems).toEqual([])
+  })
+  afterAll(async () => {
+    await shopper?.close()
+  })
+
+  async function pagesAsked() {
+    return (await controls.requests()).filter(entry => entry.path === 'goods/package').map(entry => entry.body.page)
+  }
+
+  /** A thumb dragging the list down from its top, as a pull-down refresh is made on a phone. */
+  async function pullDown() {
+    const cdp = await shopper.context.newCDPSession(shopper.page)
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
+    await touch('touchStart', 200)
+    for (let y = 210; y <= 520; y += 20) {
+      await touch('touchMove', y)
+      await shopper.page.waitForTimeout(16)
+    }
+    await touch('touchEnd')
+  }
+
+  it('loads more on scrolling and reloads from page 1 on a pull-down', async () => {
+    await controls.reset()
+    await shopper.open('pages/goods/vip_meal/vip_meal?type=2&title=新品仓')
+    const cards = visiblePage(shopper.page).locator('.goods-grid-card')
+    await expect.poll(() => cards.count()).toBe(10)
+    await shopper.page.mouse.move(187, 500)
+    await expect.poll(async () => {
+      await shopper.page.mouse.wheel(0, 1500)
+      return cards.count()
+    }, { interval: 300, timeout: 5000 }).toBeGreaterThanOrEqual(20)
+    await shopper.page.mouse.wheel(0, -20000)
+    await shopper.page.waitForTimeout(800)
+    const before = await pagesAsked()
+    expect(before.slice(0, 2)).toEqual([1, 2])
+
+    await pullDown()
+    await expect.poll(pagesAsked, { timeout: 5000 }).toEqual([...before, 1])
+    await expect.poll(() => cards.count()).toBe(10)
+  })
+})
