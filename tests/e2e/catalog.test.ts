@@ -74,7 +74,10 @@ describe('browsing the catalogue, as a shopper would', () => {
         return screen().locator('.goods-grid-card').count()
       }, { interval: 300, timeout: 5000 }).toBe(shown)
     }
-    expect((await bodiesSentTo('goods/package')).map(body => body.page)).toEqual([1, 2, 3])
+    // Each page asked for once and in order; the last turn of the wheel may already have asked for the fourth.
+    const pages = (await bodiesSentTo('goods/package')).map(body => body.page)
+    expect(pages.slice(0, 3)).toEqual([1, 2, 3])
+    expect(pages).toEqual(pages.map((_, index) => index + 1))
   })
 
   it('finds goods by name, keeps the term and finds it again from the history', async () => {

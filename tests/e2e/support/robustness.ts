@@ -7,7 +7,7 @@ import type { SecretFeed } from './secrets'
 import { startMockServer } from '../../../mock-server/server'
 import { asStored, mockControls } from './mock-controls'
 import { pageRoute } from './page-registry'
-import { createTraffic, isEndpointRequest, screenProblems, settle } from './screen'
+import { createTraffic, isEndpointRequest, lastingScreenProblems, settle, waitForRequest } from './screen'
 import { createSecretWatch, mockServerSecrets, secretFeed } from './secrets'
 import { distDir, keepOnLoopback, launchChromium, phoneContextOptions } from './shopper'
 
@@ -190,22 +190,35 @@ export async function openUnderFault(lane: Lane, entry: RegisteredPage, faultCas
       await action.button(screen).click()
     }
 
+    // On a busy machine a page may stay quiet for longer than the settle window before it sends
+    // the endpoint's request (a queue of section requests, a slow first render): wait for it.
+    const meetsFault = (request: Request) => endpoint !== undefined && isEndpointRequest(request, endpoint) && !sentBefore.has(request)
+    if (endpoint)
+      await waitForRequest(page, traffic, meetsFault)
+
     if (heldOpen && endpoint) {
-      const held = (request: Request) => isEndpointRequest(request, endpoint)
-      await settle(page, traffic, { ignore: held })
-      const waiting = [...traffic.inFlight].filter(held)
-      if (waiting.length) {
+      // Each held request is let go by moving the page clock past the request time-out; a page
+      // that asks again (or a queued request that went out once a slot was free) gets the same.
+      const forwarded = new Set<Request>()
+      for (let round = 0; round < 3; round++) {
+        await settle(page, traffic, { ignore: meetsFault })
+        const waiting = [...traffic.inFlight].filter(request => meetsFault(request) && !forwarded.has(request))
+        if (!waiting.length)
+          break
+        waiting.forEach(request => forwarded.add(request))
         await tab.context.clock.fastForward(pastTimeoutMs)
         const ended = await settle(page, traffic, { idleMs: 0, timeoutMs: 5_000, ignore: request => !waiting.includes(request) })
-        if (!ended)
+        if (!ended) {
           problems.push(`the request time-out did not end ${endpoint} after ${pastTimeoutMs} ms on the page clock`)
+          break
+        }
       }
     }
     if (!await settle(page, traffic))
       problems.push(`still loading after 10 s: ${[...traffic.inFlight].map(request => request.url()).join(', ')}`)
-    if (endpoint && !traffic.all.some(request => isEndpointRequest(request, endpoint) && !sentBefore.has(request)))
+    if (endpoint && !traffic.all.some(meetsFault))
       problems.push(`not exercised: the page did not call ${endpoint} ${action ? 'on the tap' : 'this time'}`)
-    problems.push(...await screenProblems(page))
+    problems.push(...await lastingScreenProblems(page, traffic))
     await secrets.settled()
     problems.push(...secrets.leaks)
   }

@@ -92,6 +92,31 @@ export async function settle(page: Page, traffic: TrafficWatch, options: SettleO
   return false
 }
 
+/** Waits up to `timeoutMs` (default 10 s) until the page has sent a request that `wanted` accepts. */
+export async function waitForRequest(page: Page, traffic: TrafficWatch, wanted: (request: Request) => boolean, timeoutMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs
+  while (!traffic.all.some(wanted)) {
+    if (Date.now() >= deadline)
+      return false
+    await page.waitForTimeout(25)
+  }
+  return true
+}
+
+/**
+ * The screen's problems that last: a busy button or overlay seen just as the network went quiet
+ * may be one the page is about to clear (its reply still being handled on a loaded machine), so
+ * what is found is looked at again a while later, and only what is still there counts.
+ */
+export async function lastingScreenProblems(page: Page, traffic: TrafficWatch, graceMs = 1_500): Promise<string[]> {
+  const first = await screenProblems(page)
+  if (!first.length)
+    return first
+  await page.waitForTimeout(graceMs)
+  await settle(page, traffic)
+  return screenProblems(page)
+}
+
 /** What is wrong with the screen once the page has settled; empty when nothing is. */
 export function screenProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
