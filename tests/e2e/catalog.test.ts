@@ -50,11 +50,11 @@ describe('browsing the catalogue, as a shopper would', () => {
     // The third banner links to the goods of the category "精华面霜".
     await screen().locator('.classify__banner').nth(2).click()
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/goods/type_goods/type_goods')
-    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华', '保湿面霜'])
+    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华', '澄序焕颜修护精华霜 50g', '保湿面霜'])
     expect(await texts('.tz-page-tabs__label')).toEqual(['全部', '精华', '面霜', '眼部护理'])
 
     await screen().locator('.tz-page-tabs__tab', { hasText: '面霜' }).click()
-    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['保湿面霜', '澄光修护精华', '水润精华'])
+    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄序焕颜修护精华霜 50g', '保湿面霜', '澄光修护精华', '水润精华'])
     expect((await bodiesSentTo('goods/index')).at(-1)).toEqual({ page: 1, limit: 10, cat_id: ['1002', 2022] })
     await shopper.screenshot('category-goods')
 
@@ -86,7 +86,7 @@ describe('browsing the catalogue, as a shopper would', () => {
     const input = screen().locator('input[type=search]')
     await input.fill('精华')
     await input.press('Enter')
-    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华'])
+    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华', '澄序焕颜修护精华霜 50g'])
     await shopper.screenshot('search-results')
 
     await input.fill('不存在的商品')
@@ -99,7 +99,7 @@ describe('browsing the catalogue, as a shopper would', () => {
     await expect.poll(() => texts('.search-history__chip')).toEqual(['精华', '不存在的商品'])
     await shopper.screenshot('search-history')
     await screen().locator('.search-history__chip', { hasText: '精华' }).click()
-    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华'])
+    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华', '澄序焕颜修护精华霜 50g'])
     expect(await bodiesSentTo('goods/index')).toEqual([{ name: '精华' }, { name: '不存在的商品' }, { name: '精华' }])
 
     // Deleting asks first; confirmed, the history is gone.

@@ -1,4 +1,7 @@
+import type { Ref } from 'vue'
+import type { GoodsGrid, GoodsItem } from '@/api/goods'
 import type { UserRecord } from '@/api/session'
+import { computed, toRaw } from 'vue'
 import { guestUid } from '@/stores/user'
 import { readToken } from '@/utils/request/token'
 
@@ -31,4 +34,31 @@ export function mayOpenCarts(user?: Partial<UserRecord> | null): boolean {
   if (!readToken())
     return false
   return user === undefined || !isGuestRecord(user)
+}
+
+/** Goods per grid of a paged list: one server page. */
+export const gridPageSize = 10
+
+function sameGoods(grid: GoodsGrid | undefined, goods: readonly GoodsItem[]): grid is GoodsGrid {
+  return grid !== undefined && grid.goods.length === goods.length && grid.goods.every((item, index) => toRaw(item) === toRaw(goods[index]))
+}
+
+/**
+ * A growing goods list as one grid per page of `size`. A grid whose goods have not changed is
+ * handed out again as the same record, so that a load-more draws only the new page's grid and
+ * leaves the hundreds of cards above it alone.
+ */
+export function useGridPages(list: Ref<GoodsItem[]>, size = gridPageSize) {
+  let previous: GoodsGrid[] = []
+  return computed(() => {
+    const goods = list.value
+    const grids: GoodsGrid[] = []
+    for (let start = 0; start < goods.length; start += size) {
+      const page = goods.slice(start, start + size)
+      const kept = previous[grids.length]
+      grids.push(sameGoods(kept, page) ? kept : { goods: page })
+    }
+    previous = grids
+    return grids
+  })
 }

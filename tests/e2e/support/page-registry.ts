@@ -219,6 +219,11 @@ export const pageRegistry: RegisteredPage[] = [
     ],
   },
   { path: 'pages/goods/detail/comments', name: 'goods reviews', query: { id: '120' } },
+  { path: 'pages/goods/type_goods/type_goods', name: 'goods list by category', query: { ids: '1002', title: '精华面霜' } },
+  { path: 'pages/goods/vip_meal/vip_meal', name: 'package goods', query: { type: '9', title: '198套餐' } },
+  { path: 'pages/goods/vip_meal/vip_meal', name: 'package goods (member)', session: 'member', query: { type: '2', title: '新品仓' } },
+  { path: 'pages/goods/search/search' },
+  { path: 'pages/goods/ranking/ranking' },
 ]
 
 /** The name of an entry in reports. */

@@ -94,7 +94,7 @@ describe('category tab', () => {
   ])('with %i banners the tiles scroll sideways: %s', async (count, scrolls, width) => {
     const banners = Array.from({ length: count }, (_, index) => ({ id: index, img: `b${index}.png`, jump_type: 19, jump_value: '' }))
     const page = await openTab(banners)
-    expect(page.find('scroll-view.classify__banners').exists()).toBe(scrolls)
+    expect(page.find('.classify__banners').exists()).toBe(scrolls)
     expect(page.findAll('.classify__banner page-image-stub').map(tile => tile.attributes('width'))).toEqual(Array.from({ length: count }, () => width))
     expect(bannerTileWidth(count).width).toBe(Number.parseInt(width))
     await page.findAll('.classify__banner')[0].trigger('click')

@@ -74,18 +74,32 @@ describe('selection rules', () => {
 })
 
 describe('sales ranking', () => {
-  it('waits for the best-seller chips, then asks for the favourites and the goods of the first chip without refresh', async () => {
+  it('asks for both boards\' chips at once and for the goods of the first best seller chip, without refresh', async () => {
     const page = mountGoodsPage(RankingPage)
-    // The page waits for the first chips before it goes on: not awaited here.
     void callHook('onLoad', { uid: '77' })
     await settle()
     expect(readStorage('uid')).toBe(77)
-    expect(requestsTo('index/ranking_category')).toHaveLength(1)
-    expect(bodyOf('index/ranking_category')).toEqual({ type: 1 })
+    expect([bodyOf('index/ranking_category', 0), bodyOf('index/ranking_category', 1)]).toEqual([{ type: 1 }, { type: 2 }])
+    expect(requestsTo('index/ranking_goods')).toHaveLength(0)
     requestsTo('index/ranking_category')[0].reply(listReply(bestSellerChips))
     await settle()
-    expect(bodyOf('index/ranking_category', 1)).toEqual({ type: 2 })
     expect(bodyOf('index/ranking_goods')).toEqual({ cid: 301 })
+    page.unmount()
+  })
+
+  it('shows the first favourite chip\'s goods when "心仪榜" was chosen before its chips came', async () => {
+    const page = mountGoodsPage(RankingPage)
+    void callHook('onLoad', {})
+    await settle()
+    requestsTo('index/ranking_category')[0].reply(listReply(bestSellerChips))
+    await settle()
+    await answerGoods(0, [row(1, 101, 1, '全部第一')])
+    await tapBoard(page, '心仪榜')
+    expect(requestsTo('index/ranking_goods')).toHaveLength(1)
+    requestsTo('index/ranking_category')[1].reply(listReply(favouriteChips))
+    await settle()
+    expect(selectedChip(page)).toBe('护肤')
+    expect(bodyOf('index/ranking_goods', 1)).toEqual({ cid: 401 })
     page.unmount()
   })
 
