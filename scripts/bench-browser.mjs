@@ -67,6 +67,13 @@ export const benchPages = [
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
   {
+    name: 'category tab',
+    path: 'pages/classify/list/list',
+    paintBudgets: true,
+    tap: { text: '精华面霜' },
+    push: { text: '修护精华', to: 'moduleIndex/shop/shopDetails' },
+  },
+  {
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
@@ -77,10 +84,19 @@ export const benchPages = [
 ]
 
 /**
- * Paged lists measured for load-more: the time from reaching the end of the list to the frame
- * showing the next 10 records, with 300 shown. None is built yet.
+ * Paged lists measured for load-more: the time from the list being scrolled to its end to the
+ * frame showing the next 10 records, with `shown` records on show. The list is filled up to
+ * `shown` at full speed; only the measured load runs with the CPU slowed down.
  */
-export const loadMorePages = []
+export const loadMorePages = [
+  {
+    name: 'package list',
+    path: 'pages/goods/vip_meal/vip_meal',
+    query: { type: '2', title: '新品仓' },
+    card: '.goods-grid-card',
+    shown: 300,
+  },
+]
 
 const cpuSlowdown = 4
 const settleIdleMs = 500
@@ -132,7 +148,7 @@ function median(values) {
 }
 
 /** A phone-sized tab with the CPU slowed down, its API requests counted. */
-async function openTab(browser, server, storage = {}) {
+async function openTab(browser, server, storage = {}, { slowed = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -151,7 +167,9 @@ async function openTab(browser, server, storage = {}) {
   }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  const slowDown = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  if (slowed)
+    await slowDown()
   const traffic = { running: new Set(), api: new Set(), apiPeak: 0, lastChange: Date.now(), offLoopback: new Set() }
   const apiPrefix = `${server.url}/api/`
   page.on('request', (request) => {
@@ -176,13 +194,23 @@ async function openTab(browser, server, storage = {}) {
     while (Date.now() < deadline && (traffic.running.size || Date.now() - traffic.lastChange < settleIdleMs))
       await page.waitForTimeout(50)
   }
-  return { context, page, traffic, settle }
+  return { context, page, traffic, settle, slowDown }
 }
 
 const probe = page => page.evaluate(() => window.__benchProbe)
 
 async function tapText(page, text) {
-  const box = await page.locator('uni-page:visible').getByText(text, { exact: true }).first().boundingBox()
+  const target = page.locator('uni-page:visible').getByText(text, { exact: true }).first()
+  // Tapped where it stands still: a page may still be scrolling it into place after a tap before.
+  let box = await target.boundingBox()
+  for (let look = 0; look < 40; look++) {
+    await page.waitForTimeout(100)
+    const next = await target.boundingBox()
+    const still = box && next && Math.abs(box.x - next.x) < 1 && Math.abs(box.y - next.y) < 1
+    box = next
+    if (still)
+      break
+  }
   if (!box)
     throw new Error(`"${text}" is not on screen`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -262,6 +290,68 @@ async function measurePage(browser, server, entry) {
   }
 }
 
+// Scrolls the list (the page opened alone in its tab) to its end, as a thumb would bring it there.
+function scrollToEnd(page) {
+  return page.evaluate(() => {
+    const area = [...document.querySelectorAll('.tz-page-scroll .uni-scroll-view')].find(element => element.scrollHeight > element.clientHeight)
+    if (!area)
+      return
+    // A little way up first: the end is reached by moving down onto it, as a thumb does.
+    area.scrollTop = area.scrollHeight - area.clientHeight - 300
+    return new Promise(resolve => requestAnimationFrame(() => {
+      area.scrollTop = area.scrollHeight
+      resolve()
+    }))
+  })
+}
+
+const cardCount = (page, card) => page.evaluate(selector => document.querySelectorAll(selector).length, card)
+
+/** One visit of a paged list: filled up to `shown`, then the next page's load timed. */
+async function measureLoadMore(browser, server, entry) {
+  const tab = await openTab(browser, server, entry.storage, { slowed: false })
+  try {
+    const query = entry.query ? `?${new URLSearchParams(entry.query)}` : ''
+    await tab.page.goto(`${server.url}/#/${entry.path}${query}`)
+    await tab.settle()
+    const deadline = Date.now() + 60_000
+    let count = await cardCount(tab.page, entry.card)
+    while (count < entry.shown) {
+      if (Date.now() > deadline)
+        throw new Error(`${entry.path} showed ${count} of ${entry.shown} records after a minute of scrolling`)
+      // The list asks again at most every 200 ms or so while scrolled to its end.
+      await scrollToEnd(tab.page)
+      await tab.page.waitForTimeout(250)
+      count = await cardCount(tab.page, entry.card)
+    }
+    await tab.settle()
+    await tab.slowDown()
+    // Timed inside the page: from the scroll to the frame after the tenth new record is put in.
+    const loadMore = await tab.page.evaluate(({ selector, wanted }) => new Promise((resolve, reject) => {
+      const area = [...document.querySelectorAll('.tz-page-scroll .uni-scroll-view')].find(element => element.scrollHeight > element.clientHeight)
+      if (!area) {
+        resolve(null)
+        return
+      }
+      const timer = setTimeout(() => reject(new Error(`fewer than ${wanted} records 15 s after scrolling to the end`)), 15_000)
+      const start = performance.now()
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll(selector).length < wanted)
+          return
+        observer.disconnect()
+        clearTimeout(timer)
+        requestAnimationFrame(() => resolve(performance.now() - start))
+      })
+      observer.observe(document.body, { childList: true, subtree: true })
+      area.scrollTop = area.scrollHeight
+    }), { selector: entry.card, wanted: count + 10 })
+    return { loadMore, shown: count, offLoopback: [...tab.traffic.offLoopback] }
+  }
+  finally {
+    await tab.context.close()
+  }
+}
+
 /** Fails clearly when the H5 build or Chromium is missing. */
 export function requireBrowserBench() {
   const problems = []
@@ -286,6 +376,7 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
   })
   const empty = []
   const pages = new Map(benchPages.map(entry => [entry, []]))
+  const lists = new Map(loadMorePages.map(entry => [entry, []]))
   const offLoopback = new Set()
   async function measureRuns(count) {
     for (let run = 1; run <= count; run++) {
@@ -297,6 +388,12 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
         await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
         const figures = await measurePage(browser, server, entry)
         pages.get(entry).push(figures)
+        figures.offLoopback.forEach(url => offLoopback.add(url))
+      }
+      for (const entry of loadMorePages) {
+        await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+        const figures = await measureLoadMore(browser, server, entry)
+        lists.get(entry).push(figures)
         figures.offLoopback.forEach(url => offLoopback.add(url))
       }
     }
@@ -355,8 +452,10 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
         rows.push({ name: `${entry.name} · pushed page first frame`, value: push, unit: 'ms', budget: browserBudgets.pushedPageFirstFrame, ratio: ratio(push, emptyPush), detail: `→ ${entry.push.to}` })
       }
     }
-    if (!loadMorePages.length)
-      rows.push({ name: 'load-more of 10 with 300 shown', value: null, unit: 'ms', budget: browserBudgets.loadMore, detail: 'n/a (no list page yet)' })
+    for (const [entry, measured] of lists) {
+      const query = entry.query ? `?${new URLSearchParams(entry.query)}` : ''
+      rows.push({ name: `${entry.name} · load-more of 10 with ${entry.shown} shown`, value: median(measured.map(figures => figures.loadMore)), unit: 'ms', budget: browserBudgets.loadMore, detail: `${entry.path}${query}` })
+    }
     return rows
   }
 }

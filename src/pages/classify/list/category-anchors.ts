@@ -10,6 +10,12 @@ export const followDelayMs = 300
 /** How many category blocks are drawn with the reply: enough to fill the first screen. */
 export const firstScreenBlocks = 2
 
+/** The longest wait, from opening, for the first banner picture before the first blocks are drawn anyway, in ms. */
+export const bannerWaitMs = 600
+
+/** Room after the first banner picture has loaded for the browser to draw it, in ms. */
+export const bannerPaintMs = 50
+
 /** How long after the reply the other blocks are drawn when the shopper has not scrolled, in ms. */
 export const drawRestDelayMs = 1500
 

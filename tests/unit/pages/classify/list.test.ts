@@ -158,8 +158,34 @@ describe('category tab', () => {
     expect(page.findAll('.classify__anchor')).toHaveLength(5)
     expect(page.findAll('.classify__sub-header').map(header => header.text())).toEqual(['子1', '子2'])
     await act(page)
-    await settle()
-    expect(page.findAll('.classify__sub-header')).toHaveLength(5)
+    await vi.waitFor(() => expect(page.findAll('.classify__sub-header')).toHaveLength(5))
+    page.unmount()
+  })
+
+  // The first banner picture is the largest thing on the first screen: the tiles must not hold it back.
+  it.each([
+    ['until the first banner picture has loaded, and a frame more', true, 350],
+    ['no longer than 600 ms from opening when it does not load', false, 600],
+  ])('holds the first blocks back %s', async (_, loads, drawnAt) => {
+    vi.useFakeTimers()
+    const getImageInfo = vi.fn((options: { complete: () => void }) => {
+      if (loads)
+        setTimeout(options.complete, 200)
+    })
+    Object.assign(fakeUni(), { getImageInfo })
+    const page = mountGoodsPage(CategoryTab)
+    await callHook('onLoad', {})
+    await vi.advanceTimersByTimeAsync(100)
+    requestsTo('index/category_image')[0].reply(listReply([{ id: 1, img: 'banner/one.png', jump_type: 19, jump_value: '' }]))
+    requestsTo('goods/category')[0].reply(listReply(longTree))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getImageInfo).toHaveBeenCalledWith(expect.objectContaining({ src: expect.stringContaining('banner/one.png') }))
+    // The rows show at once; the tiles wait.
+    expect(rows(page)).toHaveLength(5)
+    await vi.advanceTimersByTimeAsync(drawnAt - 101)
+    expect(page.findAll('.classify__sub-header')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.findAll('.classify__sub-header').map(header => header.text())).toEqual(['子1', '子2'])
     page.unmount()
   })
 
@@ -168,10 +194,14 @@ describe('category tab', () => {
     const page = mountGoodsPage(CategoryTab)
     await callHook('onLoad', {})
     await vi.advanceTimersByTimeAsync(0)
+    requestsTo('index/category_image')[0].reply(listReply([]))
     requestsTo('goods/category')[0].reply(listReply(longTree))
     await vi.advanceTimersByTimeAsync(1499)
     expect(page.findAll('.classify__sub-header')).toHaveLength(2)
+    // Then one block to a task, not all in one.
     await vi.advanceTimersByTimeAsync(1)
+    expect(page.findAll('.classify__sub-header')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(10)
     expect(page.findAll('.classify__sub-header')).toHaveLength(5)
     page.unmount()
   })
