@@ -35,10 +35,12 @@ describe('browsing the catalogue, as a shopper would', () => {
 
     // A tap selects the row and brings its category under the header; the scroll that follows keeps it.
     await screen().locator('.classify__row', { hasText: '防晒护体' }).click()
-    await shopper.page.waitForTimeout(900)
+    const headerTop = () => screen().locator('.classify__sub-header', { hasText: '防晒' }).first().boundingBox().then(box => box?.y)
+    await expect.poll(headerTop).toBeCloseTo(160, -1)
+    // Past the follow delay after the scroll came to rest: the row stays.
+    await shopper.page.waitForTimeout(600)
     expect(await texts('.classify__row--selected')).toEqual(['防晒护体'])
-    const header = await screen().locator('.classify__sub-header', { hasText: '防晒' }).first().boundingBox()
-    expect(header?.y).toBeCloseTo(160, -1)
+    expect(await headerTop()).toBeCloseTo(160, -1)
     await shopper.screenshot('category-tab')
 
     // Scrolling by hand into the block of "精华面霜" selects it once the page stands still.
