@@ -54,4 +54,20 @@ describe('a paged list in the browser', () => {
     await expect.poll(pagesAsked, { timeout: 5000 }).toEqual([...before, 1])
     await expect.poll(() => cards.count()).toBe(10)
   })
+
+  it('keeps loading after a fling that comes to rest at the end while a page is on its way', async () => {
+    await controls.reset()
+    await shopper.open('pages/goods/detail/comments?id=120')
+    const reviews = visiblePage(shopper.page).locator('.review')
+    await expect.poll(() => reviews.count()).toBe(10)
+    await shopper.page.mouse.move(187, 500)
+    // Quicker than the list's end event may come: the thumb stops at the end with no scroll left.
+    for (let turn = 0; turn < 40; turn++) {
+      await shopper.page.mouse.wheel(0, 700)
+      await shopper.page.waitForTimeout(20)
+    }
+    await expect.poll(() => reviews.count(), { timeout: 5000 }).toBe(24)
+    const asked = (await controls.requests()).filter(entry => entry.path === 'goods/comment').map(entry => entry.body.page)
+    expect(asked).toEqual([1, 2, 3])
+  })
 })

@@ -234,8 +234,7 @@ describe('tz-page-scroll with a list page', () => {
     expect(page.rowCount()).toBe(10)
   })
 
-  it('asks for the next page by itself while the list is too short to scroll, but not after a failure', async () => {
-    const heights = { area: 600, content: 300 }
+  function measuredAs(heights: { area: number, content: number }) {
     const query = {
       in: () => query,
       select: vi.fn(() => query),
@@ -243,6 +242,11 @@ describe('tz-page-scroll with a list page', () => {
       exec: (done: (rects: Array<{ height: number }>) => void) => done([{ height: heights.area }, { height: heights.content }]),
     }
     ;(fakeUni() as any).createSelectorQuery = () => query
+  }
+
+  it('asks for the next page by itself while the list is too short to scroll, but not after a failure', async () => {
+    const heights = { area: 600, content: 300 }
+    measuredAs(heights)
     const page = mountListPage()
     await page.answer(pageReply(1))
     expect(page.fetchPage).toHaveBeenLastCalledWith(2)
@@ -254,5 +258,45 @@ describe('tz-page-scroll with a list page', () => {
     await page.reachEnd()
     await page.answer(pageReply(2))
     expect(page.fetchPage).toHaveBeenCalledTimes(3)
+  })
+
+  // A shopper who scrolled to the end while page 2 was on its way had that ask refused and has no
+  // scroll left to ask again with: the end still in view once page 2 has come asks for page 3.
+  it.each([
+    ['stands at the end', 1500 - 600, true],
+    ['stands 120 pixels from the end', 1500 - 600 - 120, true],
+    ['has scrolled back up', 200, false],
+  ])('after a page has come, asks for the next one when the shopper %s', async (_, scrollTop, asks) => {
+    measuredAs({ area: 600, content: 1500 })
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    await page.reachEnd()
+    await page.wrapper.find('scroll-view').trigger('scroll', { detail: { scrollTop } })
+    await page.reachEnd()
+    expect(page.fetchPage).toHaveBeenCalledTimes(2)
+    await page.answer(pageReply(2))
+    expect(page.fetchPage.mock.calls.map(([num]) => num)).toEqual(asks ? [1, 2, 3] : [1, 2])
+  })
+
+  // The scroll view held its end event back (at most one in 200 ms): once the scroll stands still at the end, the list asks.
+  it('asks for the next page when the scroll comes to rest at the end without an end event', async () => {
+    measuredAs({ area: 600, content: 1500 })
+    const page = mountListPage()
+    await page.answer(pageReply(1))
+    vi.useFakeTimers()
+    try {
+      const scroll = page.wrapper.find('scroll-view')
+      await scroll.trigger('scroll', { detail: { scrollTop: 300 } })
+      await vi.advanceTimersByTimeAsync(300)
+      expect(page.fetchPage).toHaveBeenCalledTimes(1)
+      await scroll.trigger('scroll', { detail: { scrollTop: 850 } })
+      await vi.advanceTimersByTimeAsync(249)
+      expect(page.fetchPage).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(page.fetchPage).toHaveBeenLastCalledWith(2)
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 })
