@@ -30,6 +30,7 @@ declare module 'vue' {
     'member-up-vip': typeof import('./components/member-up-vip/member-up-vip.vue')['default']
     'page-popup-list': typeof import('./components/page-popup-list/page-popup-list.vue')['default']
     'page-carts': typeof import('./components/page-carts/page-carts.vue')['default']
+    'goods-review': typeof import('./components/goods-review/goods-review.vue')['default']
     'search-history': typeof import('./components/search-history/search-history.vue')['default']
     'tz-progress-bar': typeof import('./components/tz-progress-bar/tz-progress-bar.vue')['default']
     'index-announce': typeof import('./components/index-announce/index-announce.vue')['default']

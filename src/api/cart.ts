@@ -52,3 +52,13 @@ export function addToBillLadingCart(body: CartAddRequest) {
 export function fetchGiftSpec(body: GiftSpecBody) {
   return postJson<GiftSpecReply>(endpoints.giftSpecSelectUrl, body)
 }
+
+/** Which cart the goods pages count the lines of: 1 the main cart, 2 the cloud cart, 3 the voucher cart. */
+export interface CartTotalBody {
+  type: 1 | 2 | 3
+}
+
+/** The number of lines in a cart, for the badge of the goods pages; `data.total` is a number or text. */
+export function fetchCartTotalNum(body: CartTotalBody) {
+  return postJson<{ total: number | string }>(endpoints.cartTotalNumUrl, body)
+}

@@ -509,16 +509,6 @@ export function fetchAddressList() {
   return postJson<unknown[]>(endpoints.goodsAddressListUrl, {})
 }
 
-/** Which cart the goods pages count the lines of: 1 the main cart, 2 the cloud cart, 3 the voucher cart. */
-export interface CartTotalBody {
-  type: 1 | 2 | 3
-}
-
-/** The number of lines in a cart, for the badge of the goods pages; `data.total` is a number or text. */
-export function fetchCartTotalNum(body: CartTotalBody) {
-  return postJson<{ total: number | string }>(endpoints.cartTotalNumUrl, body)
-}
-
 /** Whose banners "index/category_image" gives: 4 the category tab, 5 the cloud store. */
 export const categoryImageTypes = { categoryTab: 4, cloudStore: 5 } as const
 /** One of `categoryImageTypes`. */

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { sectionBackground } from '@/components/index-grand-ceremony/section-background'
 import { resolveImageUrl } from '@/components/page-image/image-url'
+import { pictureLoaded } from '@/components/page-image/picture-loaded'
 
 /** Longest wait, in milliseconds, for the banners and their first picture before the carousel is built anyway. */
 export const posterWaitMs = 800
@@ -52,7 +53,7 @@ export function useFirstScreen() {
       return
     }
     poster.value = firstPicture!
-    uni.getImageInfo({ src: address, complete: () => setTimeout(showCarousel, posterPaintMs) })
+    void pictureLoaded(address, posterPaintMs).then(showCarousel)
   }
 
   return { posterStyle, carouselShown, sectionsReleased, bannersAsked, bannersArrived, bannersFailed: showCarousel }

@@ -2,6 +2,7 @@ import type { PendingRequest } from '../../support/fake-uni'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import GoodsReview from '@/components/goods-review/goods-review.vue'
 import NoListData from '@/components/no-list-data/no-list-data.vue'
 import TzPageScroll from '@/components/tz-page-scroll/tz-page-scroll.vue'
 import CommentsPage from '@/pages/goods/detail/comments.vue'
@@ -12,7 +13,7 @@ import { callHook } from '../../support/page-hooks'
 function mountPage() {
   return mount(CommentsPage, {
     global: {
-      components: { 'tz-page-scroll': TzPageScroll, 'no-list-data': NoListData },
+      components: { 'tz-page-scroll': TzPageScroll, 'no-list-data': NoListData, 'goods-review': GoodsReview },
       stubs: { 'page-nav-bar': true, 'page-image': defineComponent({ props: ['url'], setup: props => () => h('view', { 'class': 'picture', 'data-url': props.url }) }) },
     },
   })

@@ -3,6 +3,7 @@ import type { PendingRequest } from '../../support/fake-uni'
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import GoodsReview from '@/components/goods-review/goods-review.vue'
 import ProductPrice from '@/components/product-price/product-price.vue'
 import TzButton from '@/components/tz-button/tz-button.vue'
 import TzProgressBar from '@/components/tz-progress-bar/tz-progress-bar.vue'
@@ -44,7 +45,7 @@ const slot = (name = 'default') => defineComponent({ setup: (_, { slots }) => ()
 function mountPage() {
   return mount(ShopDetails, {
     global: {
-      components: { 'tz-button': TzButton, 'product-price': ProductPrice, 'tz-progress-bar': TzProgressBar },
+      components: { 'tz-button': TzButton, 'product-price': ProductPrice, 'tz-progress-bar': TzProgressBar, 'goods-review': GoodsReview },
       stubs: {
         'page-nav-bar': slot('nav-bar'),
         'tz-safe-bottom': slot('safe-bottom'),
