@@ -12,6 +12,17 @@ export default antfu({
     'vue/custom-event-name-casing': 'off',
   },
 }, {
+  // The lowest layer: roads that call endpoints or the stores live in src/flows.
+  files: ['src/utils/**'],
+  rules: {
+    'no-restricted-imports': ['error', {
+      patterns: [{
+        group: ['@/api', '@/api/*', '@/stores', '@/stores/*', '@/flows', '@/flows/*', '../api/*', '../stores/*', '../flows/*', '../../api/*', '../../stores/*', '../../flows/*'],
+        message: 'src/utils imports neither the api, the stores nor the flows: put a road that needs them in src/flows.',
+      }],
+    }],
+  },
+}, {
   files: ['scripts/**', 'mock-server/**', 'tests/**'],
   rules: {
     'no-console': 'off',

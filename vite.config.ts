@@ -2,16 +2,27 @@ import process from 'node:process'
 import uni from '@dcloudio/vite-plugin-uni'
 import { defineConfig, loadEnv } from 'vite'
 import { checkBuildSettings } from './scripts/build-settings'
-import { injectPlatformSecrets } from './scripts/inject-platform-secrets'
+import { injectPlatformSettings } from './scripts/inject-platform-settings'
 
 // The uni CLI checks for updates over the network unless CI is set; builds must stay offline.
 process.env.CI ??= '1'
 
+// On H5 the HTML parser and its entity table (27 KB gzip) make one chunk of their own, shared by
+// the pages that show server HTML, so that no page chunk carries them. Only the library goes
+// there: a module of ours would pull the modules it imports into that chunk, and every page with
+// them. The app and mini-program plugins lay out their own chunks.
+function richTextChunk(id: string): string | undefined {
+  return /\/node_modules\/(?:htmlparser2|entities)\//.test(id) ? 'rich-text' : undefined
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
-  checkBuildSettings(mode, env)
+  checkBuildSettings(mode, env, process.env.UNI_PLATFORM)
   return {
-    plugins: [uni(), injectPlatformSecrets(env)],
-    build: { reportCompressedSize: false },
+    plugins: [uni(), injectPlatformSettings(env)],
+    build: {
+      reportCompressedSize: false,
+      rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: richTextChunk } } : {},
+    },
   }
 })

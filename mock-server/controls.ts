@@ -5,6 +5,15 @@ import { jsonReply } from './http'
 import { resetState } from './state'
 import { issueToken } from './tokens'
 
+/** Tells whether a Host header names this machine: localhost, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackHost(host: string): boolean {
+  const name = /^(.*?)(?::\d{1,5})?$/.exec(host.toLowerCase())?.[1] ?? ''
+  if (name === 'localhost' || name === '[::1]')
+    return true
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name)
+  return octets !== null && octets.slice(1).every(octet => Number(octet) <= 255)
+}
+
 const done = () => jsonReply({ ok: true })
 const refuse = (error: string, status = 400) => jsonReply({ error }, status)
 

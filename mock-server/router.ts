@@ -1,5 +1,5 @@
 import type { MockState } from './state'
-import type { Envelope, UserRecord } from './types'
+import type { Envelope } from './types'
 
 /** What a route handler sees of one API request. */
 export interface RouteContext {
@@ -43,10 +43,9 @@ export interface RouteOptions {
   login?: boolean
 }
 
-/** The endpoint table of the mock: each area module registers its handlers here. */
+/** The routes of the mock: each area adds its own (through `defineArea`), a path once per method. */
 export interface Router {
-  post: (path: string, handler: RouteHandler, options?: RouteOptions) => void
-  get: (path: string, handler: RouteHandler, options?: RouteOptions) => void
+  add: (method: Route['method'], path: string, handler: RouteHandler, options?: RouteOptions) => void
   /** The route for a method and path; `methodMismatch` when only another method is registered. */
   find: (method: string, path: string) => Route | 'methodMismatch' | undefined
 }
@@ -54,15 +53,13 @@ export interface Router {
 /** Creates an empty router. */
 export function createRouter(): Router {
   const routes = new Map<string, Route>()
-  const add = (method: Route['method']) => (path: string, handler: RouteHandler, options: RouteOptions = {}) => {
-    const id = `${method} ${path}`
-    if (routes.has(id))
-      throw new Error(`route registered twice: ${id}`)
-    routes.set(id, { method, path, handler, login: options.login ?? false })
-  }
   return {
-    post: add('POST'),
-    get: add('GET'),
+    add(method, path, handler, options = {}) {
+      const id = `${method} ${path}`
+      if (routes.has(id))
+        throw new Error(`route registered twice: ${id}`)
+      routes.set(id, { method, path, handler, login: options.login ?? false })
+    },
     find(method, path) {
       const route = routes.get(`${method} ${path}`)
       if (route)
@@ -101,12 +98,4 @@ export function paged<T>(records: T[], body: Record<string, unknown>, defaultLim
 export function htmlPage(title: string, bodyHtml: string, status = 200): RawReply {
   const body = `<!DOCTYPE html>\n<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>\n<body>${bodyHtml}</body></html>\n`
   return { raw: true, status, contentType: 'text/html; charset=utf-8', body }
-}
-
-/** The record of the member a logged-in request belongs to. */
-export function currentUser(ctx: RouteContext): UserRecord {
-  const user = ctx.uid === null ? undefined : ctx.state.users.get(ctx.uid)
-  if (!user)
-    throw new Error(`no member record for uid ${ctx.uid}`)
-  return user
 }

@@ -3,30 +3,46 @@ import { readFileSync } from 'node:fs'
 
 const seedDir = new URL('./seed/', import.meta.url)
 
-function readSeedFile(name: string): any {
-  return JSON.parse(readFileSync(new URL(name, seedDir), 'utf8'))
+/** Reads one fixture file under seed/ (areas read theirs through `defineArea`, once). */
+export function readSeedFile<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(name, seedDir), 'utf8')) as T
 }
 
-/** Replaces the "{{files}}" marker in every text of a fixture with the static-file address. */
-function expandAddresses<T>(value: T, filesUrl: string): T {
-  if (typeof value === 'string')
-    return value.replaceAll('{{files}}', filesUrl) as T
-  if (Array.isArray(value))
-    return value.map(item => expandAddresses(item, filesUrl)) as T
-  if (value && typeof value === 'object')
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expandAddresses(v, filesUrl)])) as T
-  return value
+const nowMarker = /^\{\{now\+(\d+)\}\}$/
+
+/**
+ * A seed value with its markers filled in, in every text: "{{files}}" becomes the static-file host,
+ * "{{server}}" this server's address, and a text that is exactly "{{now+N}}" the Unix time N seconds
+ * from now, as a number (so that demo deadlines never run out). `more` fills an area's own markers.
+ * The seed itself is left as it is.
+ */
+export function expandSeed<T>(value: T, serverUrl: string, more?: (text: string) => string): T {
+  const now = Math.floor(Date.now() / 1000)
+  const files = `${serverUrl}/files/`
+  const expand = (item: unknown): unknown => {
+    if (typeof item === 'string') {
+      const moment = nowMarker.exec(item)
+      if (moment)
+        return now + Number(moment[1])
+      const text = item.replaceAll('{{files}}', files).replaceAll('{{server}}', serverUrl)
+      return more ? more(text) : text
+    }
+    if (Array.isArray(item))
+      return item.map(expand)
+    if (item && typeof item === 'object')
+      return Object.fromEntries(Object.entries(item).map(([key, field]) => [key, expand(field)]))
+    return item
+  }
+  return expand(value) as T
 }
 
-/** Reads the fixture files under seed/, with picture addresses pointing at this server's file host. */
-export function loadSeed(filesUrl: string): Seed {
-  const accounts = readSeedFile('accounts.json')
-  const configs = readSeedFile('configs.json')
-  return expandAddresses({
-    demoSmsCode: accounts.demoSmsCode,
-    accounts: accounts.accounts,
-    users: readSeedFile('users.json'),
-    configs: configs.configs,
-    params: configs.params,
-  }, filesUrl)
+let memberSeed: Seed | undefined
+
+/** The members every area shares (accounts.json, users.json), read once, with addresses on this server. */
+export function loadSeed(serverUrl: string): Seed {
+  if (!memberSeed) {
+    const accounts = readSeedFile<Pick<Seed, 'demoSmsCode' | 'accounts'>>('accounts.json')
+    memberSeed = { demoSmsCode: accounts.demoSmsCode, accounts: accounts.accounts, users: readSeedFile('users.json') }
+  }
+  return expandSeed(memberSeed, serverUrl)
 }

@@ -2,18 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { HttpReply } from './http'
 import type { MockState, RequestLogEntry } from './state'
 import type { Identity } from './tokens'
+import type { UploadLimits, UploadOutcome } from './upload'
 import { createServer } from 'node:http'
 import { fileURLToPath } from 'node:url'
-import { handleControl } from './controls'
+import { buildRouter } from './area'
+import { handleControl, isLoopbackHost } from './controls'
 import { alteredReply, replacementReply, replacesReply, takeFault } from './faults'
 import { serveApp, serveFile } from './files'
-import { BodyTooLargeError, envelopeReply, parseBodyRecord, readBody, textReply, writeReply } from './http'
+import { BodyTooLargeError, closingReply, envelopeReply, jsonReply, parseBodyRecord, readBody, readBodyJudged, textReply, writeReply } from './http'
 import { isRawReply } from './router'
-import { buildRouter } from './routes'
+import { areas } from './routes'
 import { loadSeed } from './seed'
 import { createState } from './state'
 import { identify } from './tokens'
-import { handleUpload } from './upload'
+import { defaultUploadLimits, handleUpload, judgeFormHead } from './upload'
 
 export type { MockState } from './state'
 
@@ -29,6 +31,8 @@ export interface MockServerOptions {
   tokenLifetimeSeconds?: number
   /** No console output. */
   quiet?: boolean
+  /** How many uploaded files and bytes the file store keeps (default 200 files, 64 MiB); the oldest go first. */
+  uploadLimits?: Partial<UploadLimits>
 }
 
 /** A running mock server. */
@@ -70,7 +74,8 @@ export function startMockServer(options: MockServerOptions = {}): Promise<MockSe
   const host = options.host ?? '127.0.0.1'
   const distDir = options.distDir ?? defaultDistDir
   const quiet = options.quiet ?? false
-  const router = buildRouter()
+  const uploadLimits: UploadLimits = { ...defaultUploadLimits, ...options.uploadLimits }
+  const router = buildRouter(areas)
   const waiting = new Set<() => void>()
   let closing = false
   let url = ''
@@ -159,6 +164,17 @@ export function startMockServer(options: MockServerOptions = {}): Promise<MockSe
     writeReply(req, res, reply)
   }
 
+  /** The form upload: a bad token is refused from the fields before the file, whose bytes are then never taken in. */
+  async function receiveUpload(req: IncomingMessage): Promise<HttpReply> {
+    const contentType = headerText(req.headers['content-type'])
+    const read = await readBodyJudged(req, uploadBodyLimit, head => judgeFormHead(state, head, contentType))
+    const refused = 'verdict' in read
+    const { reply, key, hasToken }: UploadOutcome = refused ? read.verdict : handleUpload(state, read.body, contentType, uploadLimits)
+    logRequest(state, { method: 'POST', path: 'qiniu/upload', query: {}, body: { key }, hasToken, at: Date.now() })
+    say(`POST /qiniu/upload → ${reply.status}`)
+    return refused ? closingReply(reply) : reply
+  }
+
   async function handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const requestUrl = new URL(req.url ?? '/', 'http://mock.invalid')
     const { pathname } = requestUrl
@@ -166,17 +182,17 @@ export function startMockServer(options: MockServerOptions = {}): Promise<MockSe
     if (pathname.startsWith('/api/'))
       return handleApi(req, res, requestUrl)
     if (pathname.startsWith('/__mock/')) {
+      // A page of any site can reach this port through a name it points at 127.0.0.1 (DNS
+      // rebinding); its requests then carry that name, never a loopback one.
+      if (!isLoopbackHost(headerText(req.headers.host)))
+        return writeReply(req, res, jsonReply({ error: 'test controls answer on a loopback host name only' }, 403))
       const raw = method === 'POST' ? await readBody(req, apiBodyLimit) : Buffer.alloc(0)
       return writeReply(req, res, handleControl(state, method, pathname.slice('/__mock/'.length), parseBodyRecord(raw, '')))
     }
     if (pathname === '/qiniu/upload') {
       if (method !== 'POST')
         return writeReply(req, res, textReply('Method Not Allowed', 405))
-      const contentType = headerText(req.headers['content-type'])
-      const { reply, key, hasToken } = handleUpload(state, await readBody(req, uploadBodyLimit), contentType)
-      logRequest(state, { method, path: 'qiniu/upload', query: {}, body: { key }, hasToken, at: Date.now() })
-      say(`POST /qiniu/upload → ${reply.status}`)
-      return writeReply(req, res, reply)
+      return writeReply(req, res, await receiveUpload(req))
     }
     if (method !== 'GET' && method !== 'HEAD')
       return writeReply(req, res, textReply('Method Not Allowed', 405))
@@ -198,7 +214,7 @@ export function startMockServer(options: MockServerOptions = {}): Promise<MockSe
       if (res.headersSent || res.destroyed)
         return
       if (error instanceof BodyTooLargeError)
-        return writeReply(req, res, textReply('Payload Too Large', 413))
+        return writeReply(req, res, closingReply(textReply('Payload Too Large', 413)))
       if (!quiet)
         console.error('mock-server:', error)
       writeReply(req, res, textReply('Internal Server Error', 500))
@@ -213,7 +229,7 @@ export function startMockServer(options: MockServerOptions = {}): Promise<MockSe
       const port = typeof address === 'object' && address ? address.port : options.port
       url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
       const tokenLifetimeSeconds = options.tokenLifetimeSeconds ?? 7200
-      state = createState(loadSeed(`${url}/files/`), { tokenLifetimeSeconds, uploadTokenLifetimeSeconds: 3600 })
+      state = createState(loadSeed(url), { tokenLifetimeSeconds, uploadTokenLifetimeSeconds: 3600 }, areas)
       resolveStart({
         url,
         state,

@@ -53,14 +53,22 @@ export interface MockSettings {
   uploadTokenLifetimeSeconds: number
 }
 
+/** How to build one area's own state: its name and a fresh state from its seed. */
+export interface AreaSetup {
+  name: string
+  freshState: () => unknown
+}
+
 /** Everything the mock server holds in memory. */
 export interface MockState {
   seed: Seed
   demoSmsCode: string
   accounts: AccountEntry[]
   users: Map<number, UserRecord>
-  configs: Record<string, unknown>
-  params: Seed['params']
+  /** Each area's own state by area name (read it with the area's `of`), rebuilt from its seed on reset. */
+  areas: Map<string, unknown>
+  /** The areas this server serves. */
+  areaSetups: readonly AreaSetup[]
   sessions: Map<string, SessionEntry>
   referTokens: Map<string, string>
   uploadTokens: Map<string, number>
@@ -87,21 +95,20 @@ function accountFromSeed(account: SeedAccount): AccountEntry {
   return { uid: account.uid, phone: account.phone, ...hashPassword(account.password) }
 }
 
-/** Creates the state from the seed. */
-export function createState(seed: Seed, settings: MockSettings): MockState {
-  const state = { seed, initialSettings: { ...settings } } as MockState
+/** Creates the state from the members' seed and the areas' own. */
+export function createState(seed: Seed, settings: MockSettings, areaSetups: readonly AreaSetup[] = []): MockState {
+  const state = { seed, areaSetups, initialSettings: { ...settings } } as MockState
   resetState(state)
   return state
 }
 
-/** Puts the state back to the seed: data, tokens, uploads, faults, request log and settings. */
+/** Puts the state back to the seed: members, every area's state, tokens, uploads, faults, request log and settings. */
 export function resetState(state: MockState): void {
   const seed = structuredClone(state.seed)
   state.demoSmsCode = seed.demoSmsCode
   state.accounts = seed.accounts.map(accountFromSeed)
   state.users = new Map(seed.users.map(user => [user.uid, user]))
-  state.configs = seed.configs
-  state.params = seed.params
+  state.areas = new Map(state.areaSetups.map(area => [area.name, area.freshState()]))
   state.sessions = new Map()
   state.referTokens = new Map()
   state.uploadTokens = new Map()

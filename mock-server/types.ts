@@ -71,11 +71,9 @@ export interface SeedAccount {
   password: string
 }
 
-/** Everything the fixture files under seed/ hold. */
+/** The members every area shares: seed/accounts.json and seed/users.json. */
 export interface Seed {
   demoSmsCode: string
   accounts: SeedAccount[]
   users: UserRecord[]
-  configs: Record<string, unknown>
-  params: ParamsRecord
 }

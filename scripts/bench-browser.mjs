@@ -26,6 +26,9 @@ export const browserBudgets = {
   pushedPageFirstFrame: 600,
   loadMore: 400,
   requestsInFlight: 10,
+  /** The landing screens' paint as a multiple of the empty page's first frame of the same run. */
+  firstContentfulPaintRatio: 1.3,
+  largestContentfulPaintRatio: 2.0,
 }
 
 /**
@@ -45,7 +48,9 @@ const stepAside = 'pages/member/setting/about'
  * starts; `tap` is a text to tap (the tap-to-next-frame figure); `push` a text whose tap pushes
  * the page `to` (the pushed page's first frame, and the tap figure when there is no `tap`).
  * `paintBudgets` holds the page to the paint budgets (first and largest contentful paint, layout
- * shift): the screens a shopper lands on. Every page is held to the tap, push and request budgets.
+ * shift): the screens a shopper lands on. `ratioBudgets` holds it, besides, to the paint ratios to
+ * the empty page: a figure that holds on any machine, so a slower paint fails the bench wherever it
+ * runs. Every page is held to the tap, push and request budgets.
  */
 export const benchPages = [
   {
@@ -63,6 +68,7 @@ export const benchPages = [
     name: 'home tab',
     path: 'pages/index/index',
     paintBudgets: true,
+    ratioBudgets: true,
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
@@ -77,6 +83,7 @@ export const benchPages = [
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
+    ratioBudgets: true,
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },
@@ -363,10 +370,28 @@ export function requireBrowserBench() {
 }
 
 /**
+ * Whether a bench entry is one of `wanted`: its name or its path, whole or in part (case
+ * ignored). No list wants every entry.
+ */
+function isWanted(entry, wanted) {
+  if (!wanted?.length)
+    return true
+  return wanted.some(word => entry.name.toLowerCase().includes(word.toLowerCase()) || entry.path.includes(word))
+}
+
+/** The names of the pages and lists the bench can measure, for `--pages`. */
+export const benchEntryNames = () => [...benchPages, ...loadMorePages].map(entry => entry.name)
+
+/**
  * Measures every bench page `runs` times and returns the rows of the bench table:
  * { name, value, unit, budget, ratio, detail }; `value` null is a figure that cannot be taken.
+ * `pages` narrows the run to the entries whose name or path holds one of its words.
  */
-export async function browserRows({ runs = 5, log = () => {} } = {}) {
+export async function browserRows({ runs = 5, log = () => {}, pages: wanted = [] } = {}) {
+  const measuredPages = benchPages.filter(entry => isWanted(entry, wanted))
+  const measuredLists = loadMorePages.filter(entry => isWanted(entry, wanted))
+  if (!measuredPages.length && !measuredLists.length)
+    throw new Error(`no bench page matches ${wanted.join(', ')}; the pages are: ${benchEntryNames().join(', ')}`)
   const { startMockServer } = await tsImport('../mock-server/server.ts', import.meta.url)
   const server = await startMockServer({ port: 0, distDir: h5Dir, quiet: true })
   const browser = await chromium.launch({
@@ -375,8 +400,8 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   })
   const empty = []
-  const pages = new Map(benchPages.map(entry => [entry, []]))
-  const lists = new Map(loadMorePages.map(entry => [entry, []]))
+  const pages = new Map(measuredPages.map(entry => [entry, []]))
+  const lists = new Map(measuredLists.map(entry => [entry, []]))
   const offLoopback = new Set()
   async function measureRuns(count) {
     for (let run = 1; run <= count; run++) {
@@ -384,13 +409,13 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
       const baseline = await measureEmpty(browser, server)
       empty.push(baseline)
       baseline.offLoopback.forEach(url => offLoopback.add(url))
-      for (const entry of benchPages) {
+      for (const entry of measuredPages) {
         await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
         const figures = await measurePage(browser, server, entry)
         pages.get(entry).push(figures)
         figures.offLoopback.forEach(url => offLoopback.add(url))
       }
-      for (const entry of loadMorePages) {
+      for (const entry of measuredLists) {
         await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
         const figures = await measureLoadMore(browser, server, entry)
         lists.get(entry).push(figures)
@@ -440,6 +465,14 @@ export async function browserRows({ runs = 5, log = () => {} } = {}) {
       rows.push(
         { name: `${entry.name} · first contentful paint`, value: judged(fcp), unit: 'ms', budget: paint(entry, browserBudgets.firstContentfulPaint), ratio: ratio(fcp, emptyFrame), detail: slowdown > 1 ? `${entry.path}; ${Math.round(fcp)} ms measured, machine ${slowdown.toFixed(2)}x slower than the reference` : entry.path },
         { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: ratio(lcp, emptyFrame), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
+      )
+      if (entry.ratioBudgets) {
+        rows.push(
+          { name: `${entry.name} · first contentful paint ÷ empty page`, value: ratio(fcp, emptyFrame), unit: '×', budget: browserBudgets.firstContentfulPaintRatio, detail: 'the ratio budget: the same on any machine' },
+          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: ratio(lcp, emptyFrame), unit: '×', budget: browserBudgets.largestContentfulPaintRatio },
+        )
+      }
+      rows.push(
         { name: `${entry.name} · layout shift`, value: figure('cls'), unit: '', budget: paint(entry, browserBudgets.layoutShift) },
         { name: `${entry.name} · requests in flight at once`, value: Math.max(...measured.map(figures => figures.requests)), unit: '', budget: browserBudgets.requestsInFlight, detail: 'most of all runs' },
       )

@@ -1,8 +1,11 @@
 // The project's quality figures beside their budgets: the sizes of the builds and the figures
 // measured in the browser (scripts/bench-browser.mjs). Reads existing builds only: run
-// `npx uni build` and `npx uni build -p mp-weixin` first. Exits 1 when a figure is over budget.
+// `npx uni build` and `npm run build:mp-weixin:local` first. Exits 1 when a figure is over budget.
 //
-//   npm run bench [-- --sizes-only | --browser-only] [--runs N]
+//   npm run bench [-- --sizes-only | --browser-only] [--runs N] [--pages NAME,...]
+//
+// `--pages` measures only the browser pages whose name or path holds one of the words
+// (`--pages "goods detail,home"`), for a quick look at the pages being worked on.
 //
 // Every figure is one row of { name, value, budget, unit, ratio?, detail? }; a value of null is a
 // figure that cannot be taken yet (shown as n/a), a row without budget is a yardstick.
@@ -26,10 +29,10 @@ const budgets = {
   mpMainPackageMB: 1.5,
 }
 
-const usage = 'usage: node scripts/bench.mjs [--sizes-only | --browser-only] [--runs N]'
+const usage = 'usage: node scripts/bench.mjs [--sizes-only | --browser-only] [--runs N] [--pages NAME,...]'
 
 function parseArgs(argv) {
-  const modes = { sizes: true, browser: true, runs: 5 }
+  const modes = { sizes: true, browser: true, runs: 5, pages: [] }
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index]
     if (arg === '--sizes-only') {
@@ -42,6 +45,13 @@ function parseArgs(argv) {
       modes.runs = Number(argv[++index])
       if (!Number.isInteger(modes.runs) || modes.runs < 1) {
         console.error(`--runs takes a whole number of runs, at least 1\n${usage}`)
+        process.exit(2)
+      }
+    }
+    else if (arg === '--pages') {
+      modes.pages = String(argv[++index] ?? '').split(',').map(word => word.trim()).filter(Boolean)
+      if (!modes.pages.length) {
+        console.error(`--pages takes the names of bench pages, separated by commas\n${usage}`)
         process.exit(2)
       }
     }
@@ -194,7 +204,7 @@ function printTable(rows) {
 const modes = parseArgs(process.argv.slice(2))
 const rows = []
 if (modes.sizes) {
-  requireBuilds([[h5Dir, 'npx uni build'], [mpDir, 'npx uni build -p mp-weixin']])
+  requireBuilds([[h5Dir, 'npx uni build'], [mpDir, 'npm run build:mp-weixin:local']])
   rows.push(...h5Rows(), ...mpRows())
 }
 if (modes.browser) {
@@ -204,7 +214,7 @@ if (modes.browser) {
     process.exit(2)
   }
   console.log(`measuring in Chromium, CPU slowed 4x, median of ${modes.runs} run(s)...`)
-  rows.push(...await browserRows({ runs: modes.runs, log: text => console.log(`  ${text}`) }))
+  rows.push(...await browserRows({ runs: modes.runs, pages: modes.pages, log: text => console.log(`  ${text}`) }))
   console.log('')
 }
 printTable(rows)

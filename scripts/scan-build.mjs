@@ -1,11 +1,12 @@
 // Scans builds made with production settings for what must never ship: a plain http:// address,
-// a PEM private key, or the WeChat application secret. Exits 1 on any finding.
+// a PEM private key, or the WeChat application secret anywhere at all (the app does not need it:
+// the shop server takes the identity from the login code). Exits 1 on any finding.
 //
-//   node scripts/scan-build.mjs                       builds H5 and app into a temp folder, then scans
-//   node scripts/scan-build.mjs --h5 DIR --app DIR    scans existing builds (WX_APP_SECRET: the secret they were given)
+//   node scripts/scan-build.mjs                                builds H5, app and mini program into a temp folder, then scans
+//   node scripts/scan-build.mjs --h5 DIR --app DIR --mp DIR    scans existing builds (WX_APP_SECRET: the secret they were given)
 //
 // The settings are stand-ins (example.invalid hosts, a fresh random secret), passed to the build
-// through its environment only: nothing is written to the project.
+// through its environment only: nothing is written to the project, and nothing to dist/.
 import { spawnSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -15,7 +16,8 @@ import process from 'node:process'
 import { fileURLToPath } from 'node:url'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const usage = 'usage: node scripts/scan-build.mjs [--h5 DIR --app DIR] [--keep]'
+const usage = 'usage: node scripts/scan-build.mjs [--h5 DIR --app DIR --mp DIR] [--keep]'
+const labels = ['h5', 'app', 'mp']
 
 /**
  * Addresses that are names, not places: XML namespace identifiers that the UI libraries write
@@ -47,7 +49,7 @@ function parseArgs(argv) {
   const options = { keep: false }
   for (let index = 0; index < argv.length; index++) {
     const arg = argv[index]
-    if (arg === '--h5' || arg === '--app')
+    if (labels.includes(arg.slice(2)) && arg.startsWith('--'))
       options[arg.slice(2)] = resolve(argv[++index] ?? '')
     else if (arg === '--keep')
       options.keep = true
@@ -56,8 +58,9 @@ function parseArgs(argv) {
     else
       exit(2, `unknown option ${arg}\n${usage}`)
   }
-  if (Boolean(options.h5) !== Boolean(options.app))
-    exit(2, `give both --h5 and --app, or neither\n${usage}`)
+  const given = labels.filter(label => options[label])
+  if (given.length && given.length !== labels.length)
+    exit(2, `give all of --h5, --app and --mp, or none\n${usage}`)
   return options
 }
 
@@ -82,33 +85,21 @@ function productionSettings() {
 function build(platformArgs, outDir, settings) {
   const command = ['uni', 'build', ...platformArgs, '--outDir', outDir]
   console.log(`building: npx ${command.join(' ')}`)
+  // Built as a deployment builds: a LOCAL_BUILD of the caller's shell would lift the build's own checks.
+  const { LOCAL_BUILD: _local, ...callerEnv } = process.env
   const { status } = spawnSync('npx', command, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...settings, CI: process.env.CI ?? '1', NODE_ENV: 'production' },
+    env: { ...callerEnv, ...settings, CI: process.env.CI ?? '1', NODE_ENV: 'production' },
   })
-  if (status !== 0) {
+  if (status !== 0)
     console.error(`the build failed (exit ${status}): npx ${command.join(' ')}`)
-    process.exit(status || 1)
-  }
+  return status ?? 1
 }
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap(entry =>
     entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)])
-}
-
-/**
- * The app manifest carries the WeChat secret in one place on purpose: the native packager reads
- * it from there for the WeChat login service. The scan takes exactly that field out, so the
- * secret anywhere else in the manifest still counts.
- */
-function withoutPackagerSecret(text) {
-  const manifest = JSON.parse(text)
-  const weixin = manifest?.plus?.distribute?.sdkConfigs?.oauth?.weixin
-  if (weixin && 'appsecret' in weixin)
-    delete weixin.appsecret
-  return JSON.stringify(manifest, null, 1)
 }
 
 function lineAndColumn(text, index) {
@@ -129,9 +120,7 @@ function scan(label, dir, secret) {
     if (binaryExtensions.has(extname(file).toLowerCase()))
       continue
     const name = relative(dir, file)
-    let text = readFileSync(file, 'utf8')
-    if (label === 'app' && name === 'manifest.json')
-      text = withoutPackagerSecret(text)
+    const text = readFileSync(file, 'utf8')
     const report = (index, length, what, shown = true) => findings.push({
       file: `${label}/${name}`,
       where: lineAndColumn(text, index),
@@ -157,7 +146,7 @@ let dirs
 let secret = process.env.WX_APP_SECRET
 let scratch
 if (options.h5) {
-  dirs = { h5: options.h5, app: options.app }
+  dirs = { h5: options.h5, app: options.app, mp: options.mp }
   for (const dir of Object.values(dirs)) {
     if (!existsSync(dir)) {
       console.error(`${dir} does not exist`)
@@ -171,12 +160,18 @@ else {
   const settings = productionSettings()
   secret = settings.WX_APP_SECRET
   scratch = mkdtempSync(join(tmpdir(), 'store-app-scan-'))
-  dirs = { h5: join(scratch, 'h5'), app: join(scratch, 'app') }
-  build([], dirs.h5, settings)
-  build(['-p', 'app'], dirs.app, settings)
+  dirs = { h5: join(scratch, 'h5'), app: join(scratch, 'app'), mp: join(scratch, 'mp-weixin') }
+  for (const [label, platformArgs] of [['h5', []], ['app', ['-p', 'app']], ['mp', ['-p', 'mp-weixin']]]) {
+    const status = build(platformArgs, dirs[label], settings)
+    if (status !== 0) {
+      if (!options.keep)
+        rmSync(scratch, { recursive: true, force: true })
+      process.exit(status)
+    }
+  }
 }
 
-const findings = [...scan('h5', dirs.h5, secret), ...scan('app', dirs.app, secret)]
+const findings = labels.flatMap(label => scan(label, dirs[label], secret))
 if (scratch && !options.keep)
   rmSync(scratch, { recursive: true, force: true })
 else if (scratch)
@@ -188,4 +183,4 @@ if (findings.length) {
     console.error(`  ${finding.file}:${finding.where}  ${finding.what}\n      ${finding.around}`)
   process.exit(1)
 }
-console.log(`no plain http address, private key or application secret in the H5 and app builds (exempt: ${[...exemptAddresses].join(', ')})`)
+console.log(`no plain http address, private key or application secret in the H5, app and mini-program builds (exempt: ${[...exemptAddresses].join(', ')})`)

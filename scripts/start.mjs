@@ -2,7 +2,8 @@
 import { spawnSync } from 'node:child_process'
 import process from 'node:process'
 
-const env = { ...process.env, CI: process.env.CI ?? '1' }
+// A local build: the app talks to the mock server it is served by.
+const env = { ...process.env, CI: process.env.CI ?? '1', LOCAL_BUILD: '1' }
 if (!process.argv.includes('--no-build')) {
   console.log('Building the H5 app...')
   const build = spawnSync('npx', ['uni', 'build'], { stdio: 'inherit', env })

@@ -29,7 +29,8 @@ const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['unit tests', 'npx', ['vitest', 'run', ...counted('unit')]],
   ['H5 build', 'npx', ['uni', 'build']],
-  ['mini-program build', 'npx', ['uni', 'build', '-p', 'mp-weixin']],
+  // A local build against the mock server, which the smoke test drives.
+  ['mini-program build', 'npx', ['uni', 'build', '-p', 'mp-weixin'], { LOCAL_BUILD: '1' }],
   ['size budgets', 'node', ['scripts/bench.mjs', '--sizes-only']],
   ['production build scan', 'node', ['scripts/scan-build.mjs']],
   ['mini-program smoke test', 'npx', ['vitest', 'run', '-c', 'vitest.mp.config.mts', ...counted('mp')]],
@@ -44,10 +45,10 @@ if (!findChromium()) {
   process.exit(1)
 }
 
-for (const [name, command, args] of steps) {
+for (const [name, command, args, stepEnv = {}] of steps) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`)
   const started = Date.now()
-  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } })
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1', ...stepEnv } })
   if (status !== 0) {
     const { passed, failed } = totals()
     console.error(`\n${name} failed (exit ${status}).`)

@@ -31,16 +31,9 @@ declare module 'vue' {
     'page-popup-list': typeof import('./components/page-popup-list/page-popup-list.vue')['default']
     'page-carts': typeof import('./components/page-carts/page-carts.vue')['default']
     'goods-review': typeof import('./components/goods-review/goods-review.vue')['default']
+    'goods-grid-pages': typeof import('./components/goods-grid-pages/goods-grid-pages.vue')['default']
     'search-history': typeof import('./components/search-history/search-history.vue')['default']
     'tz-progress-bar': typeof import('./components/tz-progress-bar/tz-progress-bar.vue')['default']
-    'index-announce': typeof import('./components/index-announce/index-announce.vue')['default']
-    'index-bonus': typeof import('./components/index-bonus/index-bonus.vue')['default']
-    'index-grand-ceremony': typeof import('./components/index-grand-ceremony/index-grand-ceremony.vue')['default']
-    'index-classifies': typeof import('./components/index-classifies/index-classifies.vue')['default']
-    'index-arbitrarily': typeof import('./components/index-arbitrarily/index-arbitrarily.vue')['default']
-    'index-max-out': typeof import('./components/index-max-out/index-max-out.vue')['default']
-    'index-cool-sunscreen': typeof import('./components/index-cool-sunscreen/index-cool-sunscreen.vue')['default']
-    'index-rank-products': typeof import('./components/index-rank-products/index-rank-products.vue')['default']
   }
 }
 

@@ -1,6 +1,6 @@
-import type { Router } from '../router'
-import { readFileSync } from 'node:fs'
+import { defineArea } from '../area'
 import { ok } from '../router'
+import { expandSeed, readSeedFile } from '../seed'
 
 /**
  * The popup adverts of seed/adverts.json, by page type (1 home ... 6 order detail). Page types
@@ -12,21 +12,14 @@ export interface AdvertSeed {
   popups: Record<string, Record<string, unknown>>
 }
 
-/** Reads seed/adverts.json. */
-export function loadAdvertSeed(): AdvertSeed {
-  return JSON.parse(readFileSync(new URL('../seed/adverts.json', import.meta.url), 'utf8')) as AdvertSeed
-}
-
-const advertSeed = loadAdvertSeed()
-
-function withFileHost(record: Record<string, unknown>, filesUrl: string): Record<string, unknown> {
-  return JSON.parse(JSON.stringify(record).replaceAll('{{files}}', filesUrl))
-}
-
 /** Server-placed content under "index/": the popup advert of a page. */
-export function registerAdvertRoutes(router: Router): void {
-  router.post('index/popup_list', (ctx) => {
-    const advert = advertSeed.popups[String(ctx.body.type ?? '')]
-    return ok(advert ? withFileHost(advert, `${ctx.serverUrl}/files/`) : [])
-  })
-}
+export const advertsArea = defineArea({
+  name: 'adverts',
+  seed: () => readSeedFile<AdvertSeed>('adverts.json'),
+  routes: {
+    indexPopupListUrl: (ctx) => {
+      const advert = ctx.seed.popups[String(ctx.body.type ?? '')]
+      return ok(advert ? expandSeed(advert, ctx.serverUrl) : [])
+    },
+  },
+})

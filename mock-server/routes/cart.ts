@@ -1,6 +1,8 @@
-import type { RouteContext, Router } from '../router'
-import type { AccountEntry, MockState } from '../state'
+import type { AreaContext } from '../area'
+import type { MockState } from '../state'
+import { defineArea } from '../area'
 import { fail, ok } from '../router'
+import { member } from '../viewer'
 import { findGoods, stockOf } from './goods-detail'
 
 /** One line of a member's cart: `type` 1 the main cart, 2 the cloud-warehouse cart, 3 the pick-up-voucher cart. */
@@ -18,26 +20,9 @@ export interface CartLine {
 }
 
 /** The carts of every member, for one life of the state. */
-interface CartSession {
+interface CartState {
   lines: CartLine[]
   nextId: number
-}
-
-// Keyed by the accounts list, which every reset replaces: a reset empties the carts too.
-const sessions = new WeakMap<AccountEntry[], CartSession>()
-
-function cartSession(state: MockState): CartSession {
-  let session = sessions.get(state.accounts)
-  if (!session) {
-    session = { lines: [], nextId: 1 }
-    sessions.set(state.accounts, session)
-  }
-  return session
-}
-
-/** The lines of one member's cart of a type, in the order they were added. */
-export function cartLines(state: MockState, uid: number, type: number): CartLine[] {
-  return cartSession(state).lines.filter(line => line.uid === uid && line.type === type)
 }
 
 function texts(value: unknown): string[] | null {
@@ -53,9 +38,9 @@ function sameChoice(line: CartLine, next: Omit<CartLine, 'id' | 'goods_num'>): b
 }
 
 /** Adds a `CartAddRequest` to the cart of the token's member, refusing what the shop would refuse. */
-function addLine(ctx: RouteContext, allowedTypes: number[]) {
+function addLine(ctx: AreaContext<undefined, CartState>, allowedTypes: number[]) {
   const body = ctx.body
-  const uid = ctx.uid as number
+  const { uid } = member(ctx)
   const goods = findGoods(body.goods_id)
   if (!goods)
     return fail('商品不存在')
@@ -86,21 +71,29 @@ function addLine(ctx: RouteContext, allowedTypes: number[]) {
     set_meal: setMeal,
     additional,
   }
-  const session = cartSession(ctx.state)
-  const line = session.lines.find(existing => sameChoice(existing, choice))
+  const line = ctx.area.lines.find(existing => sameChoice(existing, choice))
   if ((line?.goods_num ?? 0) + num > stock)
     return fail('库存不足')
   if (line) {
     line.goods_num += num
     return ok({ cart_id: line.id }, { msg: '加入成功' })
   }
-  const added: CartLine = { id: session.nextId++, ...choice, goods_num: num }
-  session.lines.push(added)
+  const added: CartLine = { id: ctx.area.nextId++, ...choice, goods_num: num }
+  ctx.area.lines.push(added)
   return ok({ cart_id: added.id }, { msg: '加入成功' })
 }
 
 /** The add endpoints of the main and cloud-warehouse carts and of the pick-up-voucher cart. */
-export function registerCartRoutes(router: Router): void {
-  router.post('cart/add', ctx => addLine(ctx, [1, 2]), { login: true })
-  router.post('billLading/cart_add', ctx => addLine(ctx, [3]), { login: true })
+export const cartArea = defineArea({
+  name: 'cart',
+  state: (): CartState => ({ lines: [], nextId: 1 }),
+  routes: {
+    cartAddUrl: { login: true, handler: ctx => addLine(ctx, [1, 2]) },
+    billLadingAddCartUrl: { login: true, handler: ctx => addLine(ctx, [3]) },
+  },
+})
+
+/** The lines of one member's cart of a type, in the order they were added. */
+export function cartLines(state: MockState, uid: number, type: number): CartLine[] {
+  return cartArea.of(state).lines.filter(line => line.uid === uid && line.type === type)
 }

@@ -1,6 +1,8 @@
-import type { RouteContext, Router } from '../router'
-import { readFileSync } from 'node:fs'
+import type { AreaContext } from '../area'
+import { defineArea } from '../area'
 import { ok, paged } from '../router'
+import { expandSeed, readSeedFile } from '../seed'
+import { viewer } from '../viewer'
 import { findGoods, goodsView } from './goods-detail'
 
 /** A sub-category of seed/catalog.json: its goods are ids of seed/goods.json. */
@@ -52,47 +54,33 @@ export interface CatalogSeed {
   }
 }
 
-/** Reads seed/catalog.json. */
-export function loadCatalogSeed(): CatalogSeed {
-  return JSON.parse(readFileSync(new URL('../seed/catalog.json', import.meta.url), 'utf8')) as CatalogSeed
-}
-
-const catalog = loadCatalogSeed()
-
-function viewerLevel(ctx: RouteContext): number {
-  const user = ctx.uid === null ? undefined : ctx.state.users.get(ctx.uid)
-  return user ? Number(user.is_vip) : 3
-}
+type CatalogContext = AreaContext<CatalogSeed, undefined>
 
 /** A goods of seed/goods.json as the list endpoints give it, with its short name; undefined for an unknown id. */
-function listGoods(ctx: RouteContext, id: number, extra: Record<string, unknown> = {}): Record<string, unknown> | undefined {
+function listGoods(ctx: CatalogContext, id: number, extra: Record<string, unknown> = {}): Record<string, unknown> | undefined {
   const goods = findGoods(id)
   if (!goods)
     return undefined
-  return { ...goodsView(goods, viewerLevel(ctx), ctx.serverUrl), short_name: catalog.shortNames[String(id)] ?? goods.name, ...extra }
+  return { ...goodsView(goods, ctx), short_name: ctx.seed.shortNames[String(id)] ?? goods.name, ...extra }
 }
 
-function listOf(ctx: RouteContext, ids: number[]): Record<string, unknown>[] {
+function listOf(ctx: CatalogContext, ids: number[]): Record<string, unknown>[] {
   return ids.flatMap<Record<string, unknown>>(id => listGoods(ctx, id) ?? [])
 }
 
-function withFileHost<T>(record: T, ctx: RouteContext): T {
-  return JSON.parse(JSON.stringify(record).replaceAll('{{files}}', `${ctx.serverUrl}/files/`))
-}
-
-function findTopCategory(id: unknown): SeedCategory | undefined {
+function findTopCategory(catalog: CatalogSeed, id: unknown): SeedCategory | undefined {
   return catalog.categories.find(category => String(category.id) === String(id))
 }
 
-function findSubCategory(id: unknown): SeedSubCategory | undefined {
+function findSubCategory(catalog: CatalogSeed, id: unknown): SeedSubCategory | undefined {
   return catalog.categories.flatMap(category => category.children).find(child => String(child.id) === String(id))
 }
 
-function goodsOfCategory(id: unknown): number[] {
-  const top = findTopCategory(id)
+function goodsOfCategory(catalog: CatalogSeed, id: unknown): number[] {
+  const top = findTopCategory(catalog, id)
   if (top)
     return top.children.flatMap(child => child.goods)
-  return findSubCategory(id)?.goods ?? []
+  return findSubCategory(catalog, id)?.goods ?? []
 }
 
 function unique(ids: number[]): number[] {
@@ -104,17 +92,17 @@ function unique(ids: number[]): number[] {
  * that category's sub-categories narrows the list to it; the empty text (the tab "全部") or any
  * other category id adds nothing narrower, so the list holds the goods of every id given.
  */
-function goodsOfCategoryList(list: unknown[]): { ids: number[], navList: Array<{ id: number, name: string }> } {
+function goodsOfCategoryList(catalog: CatalogSeed, list: unknown[]): { ids: number[], navList: Array<{ id: number, name: string }> } {
   const [first, second] = list
-  const top = findTopCategory(first)
+  const top = findTopCategory(catalog, first)
   const navList = top ? [{ id: 0, name: '全部' }, ...top.children.map(child => ({ id: child.id, name: child.name }))] : []
   const narrowed = top?.children.find(child => String(child.id) === String(second))
   if (narrowed)
     return { ids: narrowed.goods, navList }
-  return { ids: unique(list.flatMap(goodsOfCategory)), navList }
+  return { ids: unique(list.flatMap(id => goodsOfCategory(catalog, id))), navList }
 }
 
-function packageGoods(type: unknown): number[] {
+function packageGoods(catalog: CatalogSeed, type: unknown): number[] {
   const seed = catalog.packages[String(type ?? catalog.memberPackage)]
   if (!seed)
     return []
@@ -122,9 +110,9 @@ function packageGoods(type: unknown): number[] {
   return Array.from({ length: count }, (_, index) => seed.goods[index % seed.goods.length])
 }
 
-function searchGoods(ctx: RouteContext, name: string): Record<string, unknown>[] {
+function searchGoods(ctx: CatalogContext, name: string): Record<string, unknown>[] {
   const term = name.trim().toLowerCase()
-  const ids = unique(catalog.categories.flatMap(category => category.children.flatMap(child => child.goods)))
+  const ids = unique(ctx.seed.categories.flatMap(category => category.children.flatMap(child => child.goods)))
   return listOf(ctx, ids).filter(goods => !term || String(goods.name).toLowerCase().includes(term))
 }
 
@@ -132,53 +120,55 @@ function searchGoods(ctx: RouteContext, name: string): Record<string, unknown>[]
  * The category tab, the goods lists by category and by package, the goods search, the page-slot
  * grids (the search's popularity list among them) and the sales ranking.
  */
-export function registerCatalogRoutes(router: Router): void {
-  router.post('index/category_image', ctx => ok(withFileHost(catalog.banners[String(ctx.body.type ?? '')] ?? [], ctx)))
+export const catalogArea = defineArea({
+  name: 'catalog',
+  seed: () => readSeedFile<CatalogSeed>('catalog.json'),
+  routes: {
+    indexCategoryImgUrl: ctx => ok(expandSeed(ctx.seed.banners[String(ctx.body.type ?? '')] ?? [], ctx.serverUrl)),
 
-  // The tree carries the few fields its tiles show, as the shop server sends it.
-  router.post('goods/category', ctx => ok(catalog.categories.map(category => ({
-    id: category.id,
-    name: category.name,
-    children: category.children.map(child => ({
-      id: child.id,
-      name: child.name,
-      goods: listOf(ctx, child.goods).map(({ id, type, name, short_name, picture, price }) => ({ id, type, name, short_name, picture, price })),
-    })),
-  }))))
+    // The tree carries the few fields its tiles show, as the shop server sends it.
+    goodsCategoryUrl: ctx => ok(ctx.seed.categories.map(category => ({
+      id: category.id,
+      name: category.name,
+      children: category.children.map(child => ({
+        id: child.id,
+        name: child.name,
+        goods: listOf(ctx, child.goods).map(({ id, type, name, short_name, picture, price }) => ({ id, type, name, short_name, picture, price })),
+      })),
+    }))),
 
-  router.post('goods/index', (ctx) => {
-    const { name, cat_id: catIds } = ctx.body
-    if (typeof name === 'string') {
-      const found = searchGoods(ctx, name)
-      return ctx.body.page === undefined ? ok(found, { countPage: 1 }) : paged(found, ctx.body)
-    }
-    const { ids, navList } = Array.isArray(catIds) && catIds.length ? goodsOfCategoryList(catIds) : { ids: [], navList: [] }
-    return { ...paged(listOf(ctx, ids), ctx.body), navList }
-  })
+    goodsListUrl: (ctx) => {
+      const { name, cat_id: catIds } = ctx.body
+      if (typeof name === 'string') {
+        const found = searchGoods(ctx, name)
+        return ctx.body.page === undefined ? ok(found, { countPage: 1 }) : paged(found, ctx.body)
+      }
+      const { ids, navList } = Array.isArray(catIds) && catIds.length ? goodsOfCategoryList(ctx.seed, catIds) : { ids: [], navList: [] }
+      return { ...paged(listOf(ctx, ids), ctx.body), navList }
+    },
 
-  router.post('goods/package', ctx => paged(listOf(ctx, packageGoods(ctx.body.type)), ctx.body))
+    goodsPackageListUrl: ctx => paged(listOf(ctx, packageGoods(ctx.seed, ctx.body.type)), ctx.body),
 
-  // The home page's area may serve the page slots itself: a path is registered once, by whichever comes first.
-  if (!router.find('POST', 'goods/page_goods')) {
-    router.post('goods/page_goods', (ctx) => {
-      const slot = catalog.pageGoods[String(ctx.body.type ?? '')] ?? catalog.pageGoods.default
+    goodsPageListUrl: (ctx) => {
+      const slot = ctx.seed.pageGoods[String(ctx.body.type ?? '')] ?? ctx.seed.pageGoods.default
       const goods = slot.flatMap<Record<string, unknown>>(entry => listGoods(ctx, entry.goods_id, { sale: entry.sale ?? 0 }) ?? [])
-      return ok({ goods, is_vip: viewerLevel(ctx) })
-    })
-  }
+      return ok({ goods, is_vip: viewer(ctx).level })
+    },
 
-  router.post('index/ranking_category', ctx => ok(catalog.ranking.categories[String(ctx.body.type ?? '')] ?? []))
+    indexRankingCategoryUrl: ctx => ok(ctx.seed.ranking.categories[String(ctx.body.type ?? '')] ?? []),
 
-  router.post('index/ranking_goods', (ctx) => {
-    const cid = Number(ctx.body.cid) || 0
-    const board = catalog.ranking.boards[cid === 0 ? catalog.ranking.defaultBoard : String(cid)] ?? []
-    // A row's own id differs from its goods id, as on the shop server.
-    const rows = board.flatMap<Record<string, unknown>>((entry, index) => listGoods(ctx, entry.goods_id, {
-      id: (cid || Number(catalog.ranking.defaultBoard)) * 100 + index + 1,
-      goods_id: entry.goods_id,
-      ranking: index + 1,
-      num: entry.num ?? 0,
-    }) ?? [])
-    return ok(rows, { countPage: 1 })
-  })
-}
+    indexRankingGoodsUrl: (ctx) => {
+      const { ranking } = ctx.seed
+      const cid = Number(ctx.body.cid) || 0
+      const board = ranking.boards[cid === 0 ? ranking.defaultBoard : String(cid)] ?? []
+      // A row's own id differs from its goods id, as on the shop server.
+      const rows = board.flatMap<Record<string, unknown>>((entry, index) => listGoods(ctx, entry.goods_id, {
+        id: (cid || Number(ranking.defaultBoard)) * 100 + index + 1,
+        goods_id: entry.goods_id,
+        ranking: index + 1,
+        num: entry.num ?? 0,
+      }) ?? [])
+      return ok(rows, { countPage: 1 })
+    },
+  },
+})

@@ -1,6 +1,7 @@
-import type { RouteContext, Router } from '../router'
-import { readFileSync } from 'node:fs'
+import type { AreaContext } from '../area'
+import { defineArea } from '../area'
 import { htmlPage, ok } from '../router'
+import { expandSeed, readSeedFile } from '../seed'
 import { findGoods, goodsView } from './goods-detail'
 
 /** A drawn demo picture of the home page: its kind decides the layout, `hue` its colours. */
@@ -22,7 +23,7 @@ interface SeedTab {
  * and content id. In texts, "{{server}}" is this server's address, "{{files}}" its file host and
  * "{{art}}" followed by a key the drawn picture of that key below.
  */
-interface HomeSeed {
+export interface HomeSeed {
   banners: Record<string, unknown>[]
   sections: Array<{ type: string, components_id: number | string | null }>
   notices: Record<string, unknown>[]
@@ -31,57 +32,43 @@ interface HomeSeed {
   art: Record<string, ArtEntry>
 }
 
-/** Reads seed/home.json. */
-export function loadHomeSeed(): HomeSeed {
-  return JSON.parse(readFileSync(new URL('../seed/home.json', import.meta.url), 'utf8')) as HomeSeed
-}
-
-const homeSeed = loadHomeSeed()
+type HomeContext = AreaContext<HomeSeed, undefined>
 
 // The drawn pictures travel as data addresses, so that the pictures of a page never count as API
-// traffic; their text keeps the SVG namespace address, which marks them as whole addresses.
+// traffic; their text keeps the SVG namespace address, which marks them as whole addresses. Each is
+// drawn once: the seed never changes, so this is a cache, not state.
 const artAddresses = new Map<string, string>()
-function artAddress(key: string): string {
+function artAddress(seed: HomeSeed, key: string): string {
   let address = artAddresses.get(key)
   if (address === undefined) {
-    const entry = homeSeed.art[key]
+    const entry = seed.art[key]
     address = entry ? `data:image/svg+xml,${encodeURIComponent(drawArt(entry))}` : ''
     artAddresses.set(key, address)
   }
   return address
 }
 
-function withAddresses<T>(value: T, ctx: RouteContext): T {
-  const text = JSON.stringify(value)
-    .replaceAll('{{server}}', ctx.serverUrl)
-    .replaceAll('{{files}}', `${ctx.serverUrl}/files/`)
-    .replace(/\{\{art\}\}([\w-]+)/g, (_, key: string) => artAddress(key))
-  return JSON.parse(text) as T
-}
-
-function viewerLevel(ctx: RouteContext): number {
-  const user = ctx.uid === null ? undefined : ctx.state.users.get(ctx.uid)
-  return user ? Number(user.is_vip) : 3
+function withAddresses<T>(value: T, ctx: HomeContext): T {
+  return expandSeed(value, ctx.serverUrl, text => text.replace(/\{\{art\}\}([\w-]+)/g, (_, key: string) => artAddress(ctx.seed, key)))
 }
 
 // The tabbed sections carry goods records as the list endpoints give them, priced for the viewer.
-function withGoods(content: Record<string, unknown>, ctx: RouteContext): Record<string, unknown> {
+function withGoods(content: Record<string, unknown>, ctx: HomeContext): Record<string, unknown> {
   if (!Array.isArray(content.child) || !content.child.every(tab => Array.isArray((tab as SeedTab).goods)))
     return content
-  const level = viewerLevel(ctx)
   const child = (content.child as SeedTab[]).map(({ goods, ...tab }) => ({
     ...tab,
     goods_list: goods.flatMap((id) => {
       const record = findGoods(id)
-      return record ? [goodsView(record, level, ctx.serverUrl)] : []
+      return record ? [goodsView(record, ctx)] : []
     }),
   }))
   return { ...content, child }
 }
 
 /** The content of one section, or null for an id the seed does not have (the shop answers null then). */
-function sectionContent(type: string, id: unknown, ctx: RouteContext): Record<string, unknown> | null {
-  const content = homeSeed.contents[type]?.[String(id ?? '')]
+function sectionContent(type: string, id: unknown, ctx: HomeContext): Record<string, unknown> | null {
+  const content = ctx.seed.contents[type]?.[String(id ?? '')]
   return content ? withAddresses(withGoods(content, ctx), ctx) : null
 }
 
@@ -144,32 +131,30 @@ export function drawArt(entry: ArtEntry): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${font}>${gradient}${ground}${glow}${body}</svg>`
 }
 
-const sectionEndpoints: Record<string, string> = {
-  'group': 'index/picture_group',
-  'picture': 'index/picture',
-  'grade-ceremony': 'index/grade_ceremony',
-  'classifies': 'index/classifies',
-  'arbitrarily': 'index/arbitrarily',
-  'max-out': 'index/max_out',
-  'cool-sunscreen': 'index/cool_sunscreen',
-  'rank-products': 'index/rank_products',
-}
-
 /** The home page: banners, the section list, the notices and each section's content. */
-export function registerHomeRoutes(router: Router): void {
-  router.post('index/balance_list', ctx => ok(withAddresses(homeSeed.banners, ctx)))
-
-  router.post('index/page_home', () => ok(structuredClone(homeSeed.sections)))
-
-  router.post('index/notice_list', ctx => ok(withAddresses(homeSeed.notices, ctx)))
-
-  for (const [type, path] of Object.entries(sectionEndpoints))
-    router.post(path, ctx => ok(sectionContent(type, ctx.body.id, ctx)))
-
-  router.get('h5/notice', (ctx) => {
-    const notice = homeSeed.noticePages[ctx.query.id ?? '']
-    if (!notice)
-      return htmlPage('公告不存在', '<p>公告不存在或已下线。</p>', 404)
-    return htmlPage(escapeXml(notice.title), `<h1>${escapeXml(notice.title)}</h1>\n<p>${escapeXml(notice.text)}</p>`)
-  })
-}
+export const homeArea = defineArea({
+  name: 'home',
+  seed: () => readSeedFile<HomeSeed>('home.json'),
+  routes: {
+    indexBalanceUrl: ctx => ok(withAddresses(ctx.seed.banners, ctx)),
+    indexConfigUrl: ctx => ok(structuredClone(ctx.seed.sections)),
+    indexNoticeUrl: ctx => ok(withAddresses(ctx.seed.notices, ctx)),
+    // Each section's content, by the section's type.
+    indexPictureGroupUrl: ctx => ok(sectionContent('group', ctx.body.id, ctx)),
+    indexPictureUrl: ctx => ok(sectionContent('picture', ctx.body.id, ctx)),
+    indexCeremonyUrl: ctx => ok(sectionContent('grade-ceremony', ctx.body.id, ctx)),
+    indexClassifiesUrl: ctx => ok(sectionContent('classifies', ctx.body.id, ctx)),
+    indexArbitrarilyUrl: ctx => ok(sectionContent('arbitrarily', ctx.body.id, ctx)),
+    indexMaxOutUrl: ctx => ok(sectionContent('max-out', ctx.body.id, ctx)),
+    indexSunscreenUrl: ctx => ok(sectionContent('cool-sunscreen', ctx.body.id, ctx)),
+    indexRankProductUrl: ctx => ok(sectionContent('rank-products', ctx.body.id, ctx)),
+  },
+  pages: {
+    'h5/notice': (ctx) => {
+      const notice = ctx.seed.noticePages[ctx.query.id ?? '']
+      if (!notice)
+        return htmlPage('公告不存在', '<p>公告不存在或已下线。</p>', 404)
+      return htmlPage(escapeXml(notice.title), `<h1>${escapeXml(notice.title)}</h1>\n<p>${escapeXml(notice.text)}</p>`)
+    },
+  },
+})

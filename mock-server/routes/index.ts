@@ -1,36 +1,27 @@
-import type { Router } from '../router'
-import { createRouter } from '../router'
-import { registerAdvertRoutes } from './adverts'
-import { registerCartRoutes } from './cart'
-import { registerCatalogRoutes } from './catalog'
-import { registerGoodsDetailRoutes } from './goods-detail'
-import { registerGoodsPageRoutes } from './goods-page'
-import { registerH5ApiRoutes } from './h5Api'
-import { registerHomeRoutes } from './home'
-import { registerSignRoutes } from './sign'
-import { registerStartupRoutes } from './startup'
-import { registerUploadRoutes } from './upload'
-import { registerUserRoutes } from './user'
+import type { Area } from '../area'
+import { advertsArea } from './adverts'
+import { cartArea } from './cart'
+import { catalogArea } from './catalog'
+import { goodsArea } from './goods-detail'
+import { goodsPageArea } from './goods-page'
+import { homeArea } from './home'
+import { settingsArea } from './settings'
+import { signArea } from './sign'
+import { startupArea } from './startup'
+import { uploadArea } from './upload'
+import { userArea } from './user'
 
-/** Every area module of the mock; a new area adds its register function here. */
-const areas: Array<(router: Router) => void> = [
-  registerUserRoutes,
-  registerH5ApiRoutes,
-  registerUploadRoutes,
-  registerSignRoutes,
-  registerStartupRoutes,
-  registerAdvertRoutes,
-  registerGoodsDetailRoutes,
-  registerGoodsPageRoutes,
-  registerCartRoutes,
-  registerCatalogRoutes,
-  registerHomeRoutes,
+/** Every area the mock serves; a new area is added here. */
+export const areas: readonly Area<any, any>[] = [
+  userArea,
+  settingsArea,
+  uploadArea,
+  signArea,
+  startupArea,
+  advertsArea,
+  goodsArea,
+  goodsPageArea,
+  cartArea,
+  catalogArea,
+  homeArea,
 ]
-
-/** The router with every area's endpoints. */
-export function buildRouter(): Router {
-  const router = createRouter()
-  for (const register of areas)
-    register(router)
-  return router
-}

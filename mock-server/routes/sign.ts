@@ -1,9 +1,10 @@
-import type { RouteContext, Router } from '../router'
+import type { AreaContext } from '../area'
 import type { AccountEntry, MockState } from '../state'
 import type { UserRecord } from '../types'
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { defineArea } from '../area'
 import { fail, ok } from '../router'
+import { expandSeed, readSeedFile } from '../seed'
 import { checkPassword, hashPassword } from '../state'
 import { issueToken } from '../tokens'
 
@@ -17,39 +18,21 @@ export interface SignSeed {
   newMember: Omit<UserRecord, 'uid' | 'phone' | 'nickname'>
 }
 
-/** Reads seed/sign.json. */
-export function loadSignSeed(): SignSeed {
-  return JSON.parse(readFileSync(new URL('../seed/sign.json', import.meta.url), 'utf8')) as SignSeed
+/** The codes texted during one life of the state: "type:phone" of every code texted and not yet used. */
+interface SignState {
+  sentCodes: Set<string>
 }
-
-const signSeed = loadSignSeed()
 
 /** The kinds of SMS code: 1 registration, 2 code login and password reset, 3 phone binding. */
 const codeTypes = [1, 2, 3]
 
 const phonePattern = /^1[3-9]\d{9}$/
 
-/** The codes texted, for one life of the state. */
-interface SignSession {
-  /** "type:phone" of every code texted and not yet used. */
-  sentCodes: Set<string>
-}
-
-// Keyed by the accounts list, which every reset replaces: a reset forgets the texted codes too.
-const sessions = new WeakMap<AccountEntry[], SignSession>()
-
-function signSession(state: MockState): SignSession {
-  let session = sessions.get(state.accounts)
-  if (!session) {
-    session = { sentCodes: new Set() }
-    sessions.set(state.accounts, session)
-  }
-  return session
-}
+type SignContext = AreaContext<SignSeed, SignState>
 
 /** The signature the app sends with a code request: md5 of the signing constant and the phone, lowercase hex. */
-export function expectedSign(phone: string): string {
-  return createHash('md5').update(`${signSeed.smsSignKey}${phone}`, 'utf8').digest('hex')
+function expectedSign(seed: SignSeed, phone: string): string {
+  return createHash('md5').update(`${seed.smsSignKey}${phone}`, 'utf8').digest('hex')
 }
 
 function text(value: unknown): string {
@@ -61,14 +44,13 @@ function findAccount(state: MockState, phone: string): AccountEntry | undefined 
 }
 
 /** Spends a texted code: null when it is good, else the refusal. */
-function spendCode(state: MockState, type: number, phone: string, code: string): string | null {
-  const session = signSession(state)
+function spendCode(ctx: SignContext, type: number, phone: string, code: string): string | null {
   const key = `${type}:${phone}`
-  if (!session.sentCodes.has(key))
+  if (!ctx.area.sentCodes.has(key))
     return '请先获取验证码'
-  if (code !== state.demoSmsCode)
+  if (code !== ctx.state.demoSmsCode)
     return '验证码错误'
-  session.sentCodes.delete(key)
+  ctx.area.sentCodes.delete(key)
   return null
 }
 
@@ -80,90 +62,89 @@ function newUid(state: MockState): number {
   return Math.max(100000, ...state.users.keys(), ...state.accounts.map(account => account.uid)) + 1
 }
 
-function registerMember(ctx: RouteContext, phone: string, password: string): void {
+function registerMember(ctx: SignContext, phone: string, password: string): void {
   const { state } = ctx
   const uid = newUid(state)
   const inviter = typeof ctx.body.user_id === 'number' ? state.users.get(ctx.body.user_id) : undefined
-  const files = `${ctx.serverUrl}/files/`
-  const template = JSON.parse(JSON.stringify(signSeed.newMember).replaceAll('{{files}}', files)) as SignSeed['newMember']
+  const template = expandSeed(ctx.seed.newMember, ctx.serverUrl)
   state.accounts.push({ uid, phone, ...hashPassword(password) })
   state.users.set(uid, { ...template, uid, phone, nickname: `澄友${phone.slice(-4)}`, parent_nickname: inviter?.nickname ?? '' })
 }
 
 /** The sign-in endpoints: password, SMS-code and WeChat logins, registration, password reset and code requests. */
-export function registerSignRoutes(router: Router): void {
-  router.post('user/verify', (ctx) => {
-    // The phone is checked exactly as sent: the app signs the phone as typed.
-    const phone = text(ctx.body.phone)
-    const type = Number(ctx.body.type)
-    if (typeof ctx.body.sign !== 'string' || ctx.body.sign !== expectedSign(phone))
-      return fail('签名错误')
-    if (!phonePattern.test(phone))
-      return fail('手机号格式有误')
-    if (!codeTypes.includes(type))
-      return fail('验证码类型错误')
-    const registered = findAccount(ctx.state, phone) !== undefined
-    if (type === 1 && registered)
-      return fail('该手机号已注册')
-    if (type === 2 && !registered)
-      return fail('该手机号未注册')
-    signSession(ctx.state).sentCodes.add(`${type}:${phone}`)
-    return ok([])
-  })
-
-  router.post('user/login', (ctx) => {
-    const account = findAccount(ctx.state, text(ctx.body.phone).trim())
-    const password = text(ctx.body.password)
-    if (!account || !checkPassword(account, password))
-      return fail('账号或密码错误')
-    return ok(issueToken(ctx.state, account.uid))
-  })
-
-  router.post('user/code_login', (ctx) => {
-    const phone = text(ctx.body.phone).trim()
-    const account = findAccount(ctx.state, phone)
-    if (!account)
-      return fail('该手机号未注册')
-    const refusal = spendCode(ctx.state, 2, phone, text(ctx.body.code))
-    return refusal ? fail(refusal) : ok(issueToken(ctx.state, account.uid))
-  })
-
-  router.post('user/app_wx_login', (ctx) => {
-    // As the real server does with WeChat, the identity comes from exchanging the login code;
-    // the openid and unionid the app sends beside it are not trusted.
-    const code = text(ctx.body.code)
-    const { codePrefix, uid } = signSeed.wechat
-    if (!code.startsWith(codePrefix) || code.length <= codePrefix.length)
-      return fail('微信授权已失效,请重新登录')
-    return ok(issueToken(ctx.state, uid))
-  })
-
-  router.post('user/register', (ctx) => {
-    const phone = text(ctx.body.phone)
-    const password = text(ctx.body.password)
-    if (!phonePattern.test(phone))
-      return fail('手机号格式有误')
-    if (findAccount(ctx.state, phone))
-      return fail('该手机号已注册')
-    const problem = passwordProblem(password) ?? spendCode(ctx.state, 1, phone, text(ctx.body.code))
-    if (problem)
-      return fail(problem)
-    registerMember(ctx, phone, password)
-    return ok([])
-  })
-
-  router.post('user/forget_password', (ctx) => {
-    const phone = text(ctx.body.phone)
-    const password = text(ctx.body.password)
-    const account = findAccount(ctx.state, phone)
-    if (!account)
-      return fail('该手机号未注册')
-    if (password !== text(ctx.body.re_password))
-      return fail('两次密码不一致')
-    const problem = passwordProblem(password) ?? spendCode(ctx.state, 2, phone, text(ctx.body.code))
-    if (problem)
-      return fail(problem)
-    Object.assign(account, hashPassword(password))
-    return ok([])
-  })
-}
+export const signArea = defineArea({
+  name: 'sign',
+  seed: () => readSeedFile<SignSeed>('sign.json'),
+  state: (): SignState => ({ sentCodes: new Set() }),
+  routes: {
+    verifyUrl: (ctx) => {
+      // The phone is checked exactly as sent: the app signs the phone as typed.
+      const phone = text(ctx.body.phone)
+      const type = Number(ctx.body.type)
+      if (typeof ctx.body.sign !== 'string' || ctx.body.sign !== expectedSign(ctx.seed, phone))
+        return fail('签名错误')
+      if (!phonePattern.test(phone))
+        return fail('手机号格式有误')
+      if (!codeTypes.includes(type))
+        return fail('验证码类型错误')
+      const registered = findAccount(ctx.state, phone) !== undefined
+      if (type === 1 && registered)
+        return fail('该手机号已注册')
+      if (type === 2 && !registered)
+        return fail('该手机号未注册')
+      ctx.area.sentCodes.add(`${type}:${phone}`)
+      return ok([])
+    },
+    loginByPswUrl: (ctx) => {
+      const account = findAccount(ctx.state, text(ctx.body.phone).trim())
+      const password = text(ctx.body.password)
+      if (!account || !checkPassword(account, password))
+        return fail('账号或密码错误')
+      return ok(issueToken(ctx.state, account.uid))
+    },
+    loginByCodeUrl: (ctx) => {
+      const phone = text(ctx.body.phone).trim()
+      const account = findAccount(ctx.state, phone)
+      if (!account)
+        return fail('该手机号未注册')
+      const refusal = spendCode(ctx, 2, phone, text(ctx.body.code))
+      return refusal ? fail(refusal) : ok(issueToken(ctx.state, account.uid))
+    },
+    appLoginByWxUrl: (ctx) => {
+      // As the real server does with WeChat, the identity comes from exchanging the login code;
+      // the openid and unionid the app sends beside it are not trusted.
+      const code = text(ctx.body.code)
+      const { codePrefix, uid } = ctx.seed.wechat
+      if (!code.startsWith(codePrefix) || code.length <= codePrefix.length)
+        return fail('微信授权已失效,请重新登录')
+      return ok(issueToken(ctx.state, uid))
+    },
+    registerUrl: (ctx) => {
+      const phone = text(ctx.body.phone)
+      const password = text(ctx.body.password)
+      if (!phonePattern.test(phone))
+        return fail('手机号格式有误')
+      if (findAccount(ctx.state, phone))
+        return fail('该手机号已注册')
+      const problem = passwordProblem(password) ?? spendCode(ctx, 1, phone, text(ctx.body.code))
+      if (problem)
+        return fail(problem)
+      registerMember(ctx, phone, password)
+      return ok([])
+    },
+    forgetPswUrl: (ctx) => {
+      const phone = text(ctx.body.phone)
+      const password = text(ctx.body.password)
+      const account = findAccount(ctx.state, phone)
+      if (!account)
+        return fail('该手机号未注册')
+      if (password !== text(ctx.body.re_password))
+        return fail('两次密码不一致')
+      const problem = passwordProblem(password) ?? spendCode(ctx, 2, phone, text(ctx.body.code))
+      if (problem)
+        return fail(problem)
+      Object.assign(account, hashPassword(password))
+      return ok([])
+    },
+  },
+})

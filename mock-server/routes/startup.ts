@@ -1,7 +1,8 @@
-import type { RouteContext, Router } from '../router'
-import type { AccountEntry, MockState } from '../state'
-import { readFileSync } from 'node:fs'
+import type { AreaContext } from '../area'
+import type { MockState } from '../state'
+import { defineArea } from '../area'
 import { fail, htmlPage, ok } from '../router'
+import { expandSeed, readSeedFile } from '../seed'
 
 /** The newest app version the server offers ("user/get_version"). */
 export interface VersionRecord {
@@ -31,40 +32,10 @@ interface StartupSeed {
   activities: Record<string, ActivityPage>
 }
 
-const startupSeed = JSON.parse(readFileSync(new URL('../seed/startup.json', import.meta.url), 'utf8')) as StartupSeed
-
-/** The start-up data for one life of the state. */
-interface StartupSession {
+/** The start-up data for one life of the state: what tests may change until the next reset. */
+interface StartupState {
   version: VersionRecord
   screens: GuideScreen[]
-}
-
-// Keyed by the accounts list, which every reset replaces: a reset brings the seed back.
-const sessions = new WeakMap<AccountEntry[], StartupSession>()
-
-function startupSession(state: MockState): StartupSession {
-  let session = sessions.get(state.accounts)
-  if (!session) {
-    session = structuredClone({ version: startupSeed.version, screens: startupSeed.screens })
-    sessions.set(state.accounts, session)
-  }
-  return session
-}
-
-/** Test control: changes the version record that "user/get_version" answers, until the next reset. */
-export function setStartupVersion(state: MockState, version: Partial<VersionRecord>): void {
-  const session = startupSession(state)
-  session.version = { ...session.version, ...version }
-}
-
-/** Test control: replaces the splash pictures of "index/new_screen" (an empty list is allowed), until the next reset. */
-export function setStartupScreens(state: MockState, screens: GuideScreen[]): void {
-  startupSession(state).screens = structuredClone(screens)
-}
-
-function withAddresses<T>(value: T, ctx: RouteContext): T {
-  const text = JSON.stringify(value).replaceAll('{{server}}', ctx.serverUrl).replaceAll('{{files}}', `${ctx.serverUrl}/files/`)
-  return JSON.parse(text) as T
 }
 
 const fixedTitles: Record<string, string> = {
@@ -73,13 +44,13 @@ const fixedTitles: Record<string, string> = {
 }
 
 /** The title the server reads from one of its own pages; '' for an address it does not serve. */
-function titleOf(address: string, ctx: RouteContext): string {
+function titleOf(address: string, ctx: AreaContext<StartupSeed, StartupState>): string {
   const apiRoot = `${ctx.serverUrl}/api/`
   if (!address.startsWith(apiRoot))
     return ''
   const [path, query = ''] = address.slice(apiRoot.length).split('?')
   if (path === 'h5/activity')
-    return startupSeed.activities[new URLSearchParams(query).get('id') ?? '']?.title ?? ''
+    return ctx.seed.activities[new URLSearchParams(query).get('id') ?? '']?.title ?? ''
   return fixedTitles[path] ?? ''
 }
 
@@ -99,29 +70,43 @@ const packageBytes = (() => {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, ch => `&#${ch.charCodeAt(0)};`)
 
 /** Start-up endpoints: the version check, the splash pictures, page titles, and what they link to. */
-export function registerStartupRoutes(router: Router): void {
-  router.post('user/get_version', ctx => ok(withAddresses(startupSession(ctx.state).version, ctx)))
+export const startupArea = defineArea({
+  name: 'startup',
+  seed: () => readSeedFile<StartupSeed>('startup.json'),
+  state: (seed): StartupState => structuredClone({ version: seed.version, screens: seed.screens }),
+  routes: {
+    userCheckVersionUrl: ctx => ok(expandSeed(ctx.area.version, ctx.serverUrl)),
+    indexScreenListUrl: ctx => ok(expandSeed(ctx.area.screens, ctx.serverUrl)),
+    indexUrlTitleUrl: (ctx) => {
+      const url = ctx.body.url
+      if (typeof url !== 'string')
+        return fail('参数错误')
+      return ok({ title: titleOf(url, ctx) })
+    },
+  },
+  pages: {
+    'h5/activity': (ctx) => {
+      const page = ctx.seed.activities[ctx.query.id ?? '']
+      if (!page)
+        return htmlPage('活动不存在', '<p>活动不存在或已结束。</p>', 404)
+      return htmlPage(escapeHtml(page.title), `<h1>${escapeHtml(page.title)}</h1>\n<p>${escapeHtml(page.text)}</p>`)
+    },
+    'app/store_release.apk': () => ({
+      raw: true,
+      status: 200,
+      contentType: 'application/vnd.android.package-archive',
+      body: packageBytes,
+    }),
+  },
+})
 
-  router.post('index/new_screen', ctx => ok(withAddresses(startupSession(ctx.state).screens, ctx)))
+/** Test control: changes the version record that "user/get_version" answers, until the next reset. */
+export function setStartupVersion(state: MockState, version: Partial<VersionRecord>): void {
+  const own = startupArea.of(state)
+  own.version = { ...own.version, ...version }
+}
 
-  router.post('h5Api/getUrlTitle', (ctx) => {
-    const url = ctx.body.url
-    if (typeof url !== 'string')
-      return fail('参数错误')
-    return ok({ title: titleOf(url, ctx) })
-  })
-
-  router.get('h5/activity', (ctx) => {
-    const page = startupSeed.activities[ctx.query.id ?? '']
-    if (!page)
-      return htmlPage('活动不存在', '<p>活动不存在或已结束。</p>', 404)
-    return htmlPage(escapeHtml(page.title), `<h1>${escapeHtml(page.title)}</h1>\n<p>${escapeHtml(page.text)}</p>`)
-  })
-
-  router.get('app/store_release.apk', () => ({
-    raw: true,
-    status: 200,
-    contentType: 'application/vnd.android.package-archive',
-    body: packageBytes,
-  }))
+/** Test control: replaces the splash pictures of "index/new_screen" (an empty list is allowed), until the next reset. */
+export function setStartupScreens(state: MockState, screens: GuideScreen[]): void {
+  startupArea.of(state).screens = structuredClone(screens)
 }

@@ -1,11 +1,14 @@
-import type { Router } from '../router'
+import { defineArea } from '../area'
 import { ok } from '../router'
 import { issueUploadToken } from '../tokens'
 
-/** The upload authorisation for the cloud-storage form upload. */
-export function registerUploadRoutes(router: Router): void {
-  router.post('upload/upload_token', ctx => ok({
-    token: issueUploadToken(ctx.state),
-    domain: `${ctx.serverUrl}/files/`,
-  }), { login: true })
-}
+/** The upload authorisation for the cloud-storage form upload (the upload itself is /qiniu/upload). */
+export const uploadArea = defineArea({
+  name: 'upload',
+  routes: {
+    uploadTokenUrl: {
+      login: true,
+      handler: ctx => ok({ token: issueUploadToken(ctx.state), domain: `${ctx.serverUrl}/files/` }),
+    },
+  },
+})

@@ -1,6 +1,7 @@
-import type { Router } from '../router'
-import { currentUser, fail, htmlPage, ok } from '../router'
+import { defineArea } from '../area'
+import { fail, htmlPage, ok } from '../router'
 import { renewToken } from '../tokens'
+import { member } from '../viewer'
 
 const privacyPolicy = htmlPage('隐私政策', `<h1>隐私政策</h1>
 <p>本页为本地演示服务器提供的隐私政策示例文本。</p>
@@ -10,17 +11,18 @@ const registerProtocol = htmlPage('用户协议', `<h1>用户协议</h1>
 <p>本页为本地演示服务器提供的用户协议示例文本。</p>
 <p>注册即表示您同意遵守商城的购物规则与会员规则。</p>`)
 
-/** Session and member endpoints under "user/". */
-export function registerUserRoutes(router: Router): void {
-  router.post('user/refer_token', (ctx) => {
-    const record = renewToken(ctx.state, String(ctx.body.refer_token ?? ''), ctx.token)
-    return record ? ok(record) : fail('登录已过期,请重新登录')
-  })
-
-  router.post('user/user_detail', ctx => ok(currentUser(ctx)), { login: true })
-
-  router.post('user/get_params', ctx => ok(ctx.state.params))
-
-  router.get('user/privacy_policy', () => privacyPolicy)
-  router.get('user/register_protocol', () => registerProtocol)
-}
+/** The session renewal, the member's own record, and the two agreement pages the sign pages link to. */
+export const userArea = defineArea({
+  name: 'user',
+  routes: {
+    userReferTokenUrl: (ctx) => {
+      const record = renewToken(ctx.state, String(ctx.body.refer_token ?? ''), ctx.token)
+      return record ? ok(record) : fail('登录已过期,请重新登录')
+    },
+    userDetailUrl: { login: true, handler: ctx => ok(member(ctx).user) },
+  },
+  pages: {
+    'user/privacy_policy': () => privacyPolicy,
+    'user/register_protocol': () => registerProtocol,
+  },
+})

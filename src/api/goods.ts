@@ -1,12 +1,25 @@
-import type { ServerLink, SlideItem } from '@/utils/navigation'
+import type { Coupon } from './coupon'
+import type { RawRecord } from './read'
+import type { ApiResult } from './reply'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
+import { readCoupon } from './coupon'
+import { isRecord, readAmount, readFiniteNumber, readId, readList, readNumber, readRecords, readText, readTexts } from './read'
+import { readSent } from './reply'
+
+export type { CartType } from './cart'
 
 /** Kind of goods: 2 flash sale, 3 group buy, 5 cloud warehouse; any other value is ordinary goods. */
 export type GoodsType = number
 
 /** The goods kinds the app treats apart; every other `type` is ordinary goods. */
 export const goodsTypes = { flashSale: 2, groupBuy: 3, cloud: 5 } as const
+
+/**
+ * The `act` of a goods record: 2 when the goods is at an activity price. An add to the cart sends
+ * the goods' `act`, and `activityPrice` whenever the purchase belongs to an activity.
+ */
+export const goodsActs = { none: 0, activityPrice: 2 } as const
 
 /** One goods as the list endpoints give it. */
 export interface GoodsItem {
@@ -55,63 +68,9 @@ export interface SwiperSlide {
   video?: string
 }
 
-/** The page a server popup advert is asked for: the widget's `pageType` and the `type` sent. */
-export const popupPageTypes = { home: 1, memberShop: 2, goodsDetail: 3, cloudStore: 4, me: 5, orderDetail: 6 } as const
-/** One of `popupPageTypes`. */
-export type PopupPageType = typeof popupPageTypes[keyof typeof popupPageTypes]
-
-/** Where a popup advert sits on the screen; any other value puts it in the top left corner. */
-export type PopupPlace = 'center' | 'top' | 'bottom' | 'left' | 'right'
-
-/** Distances of a popup advert from the screen edges, in layout units. */
-export interface PopupMargin {
-  top: number
-  left: number
-  right: number
-  bottom: number
-}
-
-/** A server popup advert laid over a page, with the link a tap on its picture opens. */
-export interface PopupAd extends ServerLink {
-  /** Picture address; a relative path goes to the static-file host. */
-  img: string
-  /** Picture width in layout units. */
-  width: number
-  /** Picture height in layout units. */
-  height: number
-  place: PopupPlace | string
-  margin: PopupMargin
-  /** A type the server sent as text counts as 0: it opens nothing, as the link dispatcher would do with it. */
-  jump_type: number
-}
-
 /** The body of `fetchPageGoods`. */
 export interface PageGoodsBody {
   type: GoodsSlotType
-}
-
-/** The body of `fetchIndexPopupList`. */
-export interface PopupListBody {
-  type: PopupPageType | number
-}
-
-type RawRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is RawRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function readNumber(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() === '' ? Number.NaN : Number(value)
-  return Number.isFinite(number) ? number : 0
-}
-
-function readText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function readAmount(value: unknown, missing: string | number): string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : missing
 }
 
 /**
@@ -146,60 +105,40 @@ export function normalizeGoodsItem(raw: unknown): GoodsItem {
  */
 export function normalizeGoodsGrid(raw: unknown, readItem: (raw: unknown) => GoodsItem = normalizeGoodsItem): GoodsGrid {
   const record = isRecord(raw) ? raw : {}
-  const goods = Array.isArray(record.goods) ? record.goods.filter(isRecord).map(readItem) : []
-  const grid: GoodsGrid = { goods }
-  if (record.is_vip !== undefined && record.is_vip !== null)
-    grid.is_vip = Number(record.is_vip)
+  const grid: GoodsGrid = { goods: readRecords(record.goods).map(readItem) }
+  const level = readFiniteNumber(record.is_vip)
+  if (level !== null)
+    grid.is_vip = level
   return grid
 }
 
-/**
- * The popup advert in a reply's `data`, or null when there is none: the server sends an empty list
- * for "no advert", and a record without a picture would lay an empty box over the page.
- */
-export function normalizePopupAd(raw: unknown): PopupAd | null {
-  if (!isRecord(raw) || readText(raw.img) === '')
-    return null
-  const margin = isRecord(raw.margin) ? raw.margin : {}
-  return {
-    img: readText(raw.img),
-    width: readNumber(raw.width),
-    height: readNumber(raw.height),
-    place: readText(raw.place),
-    margin: {
-      top: readNumber(margin.top),
-      left: readNumber(margin.left),
-      right: readNumber(margin.right),
-      bottom: readNumber(margin.bottom),
-    },
-    jump_type: typeof raw.jump_type === 'number' && Number.isFinite(raw.jump_type) ? raw.jump_type : 0,
-    jump_value: readText(raw.jump_value),
-  }
+/** The goods grid in a reply's `data`; null when that is no record. */
+export function readGoodsGrid(data: unknown): GoodsGrid | null {
+  return isRecord(data) ? normalizeGoodsGrid(data) : null
 }
 
-/** The goods grid of one page slot; the reply's `data` is a `GoodsGrid` (read it with `normalizeGoodsGrid`). */
-export function fetchPageGoods(body: PageGoodsBody) {
-  return postJson<GoodsGrid>(endpoints.goodsPageListUrl, body)
+/** The goods of a list reply's `data`, entries that are no records dropped; null when it holds no list. */
+export function readGoodsList(data: unknown): GoodsItem[] | null {
+  return Array.isArray(data) ? readList(data, normalizeGoodsItem) : null
 }
 
-/** The popup advert for a page; `data` is a `PopupAd`, or an empty list when there is none. */
-export function fetchIndexPopupList(body: PopupListBody) {
-  return postJson<PopupAd | []>(endpoints.indexPopupListUrl, body)
+/** The goods grid of one page slot. */
+export function fetchPageGoods(body: PageGoodsBody): Promise<ApiResult<GoodsGrid>> {
+  return readSent(postJson(endpoints.goodsPageListUrl, body), readGoodsGrid)
 }
 
 /** Money as the server writes it: a decimal text or a number, in yuan. */
 export type Money = string | number
 
-/**
- * The cart a goods goes to: 1 the main cart, 2 the cloud-warehouse cart, 3 the pick-up-voucher
- * cart; 100 marks a points purchase, which is bought at once and never put in a cart.
- */
-export type CartType = 1 | 2 | 3 | 100
-
 /** One spec attribute of a goods: the row title and its values in display order. */
 export interface SpecAttribute {
   name: string
   children: string[]
+}
+
+/** A spec attribute from whatever the server sent: values as texts, none when `children` is no list. */
+export function readSpecAttribute(raw: RawRecord): SpecAttribute {
+  return { name: readText(raw.name), children: Array.isArray(raw.children) ? raw.children.map(readText) : [] }
 }
 
 /** One sku of a goods: its values joined by "_" in attribute order, its stock and its own prices. */
@@ -218,6 +157,27 @@ export interface Sku {
   spec_img?: string | null
   /** The points price. */
   spec_score?: number | string | null
+}
+
+// A price the server left out or sent unreadable is null, as a price it sent as null: the sheet
+// keeps the price it showed before.
+function presentAmount(value: unknown): Money | null {
+  const amount = readAmount(value, '')
+  return amount === '' ? null : amount
+}
+
+/** A sku from whatever the server sent: the stock as a number, missing prices and picture null. */
+export function readSku(raw: RawRecord): Sku {
+  return {
+    spec_name: readText(raw.spec_name),
+    goods_spec_id: readId(raw.goods_spec_id),
+    spec_stock: readNumber(raw.spec_stock),
+    spec_price: presentAmount(raw.spec_price),
+    pin_price: presentAmount(raw.pin_price),
+    original_price: presentAmount(raw.original_price),
+    spec_img: readText(raw.spec_img) || null,
+    spec_score: presentAmount(raw.spec_score),
+  }
 }
 
 /** One member goods of a set meal, as the server lists it. */
@@ -273,6 +233,9 @@ export interface MarkUpItem {
   name?: string
 }
 
+/** The `model` of a goods' activity line: an activity (its own picture); any other model is a ranking. */
+export const activityLineModels = { activity: 1 } as const
+
 /**
  * A goods as "goods/view" and "marketing/view" give it for the goods detail page: every field of a
  * list `GoodsItem`, the detail page's own fields, and the purchase fields the spec popup reads.
@@ -286,7 +249,8 @@ export interface GoodsDetail extends GoodsItem {
   /** Recommendation reasons, one per line. */
   reasons?: string
   actList?: Array<{ model: number | string, title: string }>
-  coupon?: unknown[]
+  /** The coupons of the goods, read entry by entry (entries without an id dropped). */
+  coupon?: Coupon[]
   /** End of the flash sale, Unix seconds. */
   end_time?: number
   /** Above 0: not on sale yet. */
@@ -337,7 +301,7 @@ export interface GoodsDetail extends GoodsItem {
 export interface SetMealSku {
   id: number | string
   spec_name: string
-  spec_stock: number | string
+  spec_stock: number
 }
 
 /** The specs of a set-meal member goods: `list` the skus, `info` the attributes. */
@@ -346,10 +310,25 @@ export interface SetMealSpecReply {
   info: SpecAttribute[]
 }
 
+/** The specs of a set-meal member goods from the `data` of a reply; null when `data` is no record. */
+export function readSetMealSpec(data: unknown): SetMealSpecReply | null {
+  if (!isRecord(data))
+    return null
+  const readSetMealSku = (raw: RawRecord): SetMealSku => ({ id: readId(raw.id), spec_name: readText(raw.spec_name), spec_stock: readNumber(raw.spec_stock) })
+  return { list: readList(data.list, readSetMealSku), info: readList(data.info, readSpecAttribute) }
+}
+
 /** The specs of an add-on goods. */
 export interface GoodsSpecReply {
   goods_spec: Sku[]
   spec_item: SpecAttribute[]
+}
+
+/** The specs of a goods from the `data` of a reply; null when `data` is no record. */
+export function readGoodsSpec(data: unknown): GoodsSpecReply | null {
+  if (!isRecord(data))
+    return null
+  return { goods_spec: readList(data.goods_spec, readSku), spec_item: readList(data.spec_item, readSpecAttribute) }
 }
 
 /** The member goods `mid` of the set meal `gid`. */
@@ -365,13 +344,13 @@ export interface GoodsSpecBody {
 }
 
 /** The skus and attributes of one member goods of a set meal. */
-export function fetchSetMealSpec(body: SetMealSpecBody) {
-  return postJson<SetMealSpecReply>(endpoints.goodsMealSpecListUrl, body)
+export function fetchSetMealSpec(body: SetMealSpecBody): Promise<ApiResult<SetMealSpecReply>> {
+  return readSent(postJson(endpoints.goodsMealSpecListUrl, body), readSetMealSpec)
 }
 
 /** The skus and attributes of a goods (add-ons choose their spec with it). */
-export function fetchGoodsSpec(body: GoodsSpecBody) {
-  return postJson<GoodsSpecReply>(endpoints.goodsGetSpecUrl, body)
+export function fetchGoodsSpec(body: GoodsSpecBody): Promise<ApiResult<GoodsSpecReply>> {
+  return readSent(postJson(endpoints.goodsGetSpecUrl, body), readGoodsSpec)
 }
 
 /** What the goods detail page asks "goods/view" for. */
@@ -394,22 +373,14 @@ export interface MarketingGoodsDetailBody {
   act_flag: 2
 }
 
-/** The goods detail; `data` is a `GoodsDetail` (read it with `normalizeGoodsDetail`). */
-export function fetchGoodsDetail(body: GoodsDetailBody) {
-  return postJson<GoodsDetail>(endpoints.goodsViewUrl, body)
+/** The goods detail. */
+export function fetchGoodsDetail(body: GoodsDetailBody): Promise<ApiResult<GoodsDetail>> {
+  return readSent(postJson(endpoints.goodsViewUrl, body), readGoodsDetail)
 }
 
-/** The goods detail of a first-order offer; `data` is a `GoodsDetail`. */
-export function fetchMarketingGoodsDetail(body: MarketingGoodsDetailBody) {
-  return postJson<GoodsDetail>(endpoints.marketingViewUrl, body)
-}
-
-function readList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
-}
-
-function readTexts(value: unknown): string[] {
-  return readList(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+/** The goods detail of a first-order offer. */
+export function fetchMarketingGoodsDetail(body: MarketingGoodsDetailBody): Promise<ApiResult<GoodsDetail>> {
+  return readSent(postJson(endpoints.marketingViewUrl, body), readGoodsDetail)
 }
 
 /**
@@ -417,11 +388,11 @@ function readTexts(value: unknown): string[] {
  * where the server may send null, lists where it may send anything; the purchase fields the spec
  * popup reads are kept as they came.
  */
-export function normalizeGoodsDetail(raw: unknown): GoodsDetail | null {
+export function readGoodsDetail(raw: unknown): GoodsDetail | null {
   if (!isRecord(raw))
     return null
   const item = normalizeGoodsItem(raw)
-  const actList = readList(raw.actList).filter(isRecord).map(line => ({ model: readAmount(line.model, 0), title: readText(line.title) }))
+  const actList = readRecords(raw.actList).map(line => ({ model: readAmount(line.model, 0), title: readText(line.title) }))
   return {
     ...item,
     images: readTexts(raw.images),
@@ -429,7 +400,7 @@ export function normalizeGoodsDetail(raw: unknown): GoodsDetail | null {
     goods_content: readText(raw.goods_content),
     reasons: readText(raw.reasons),
     actList,
-    coupon: readList(raw.coupon).filter(isRecord),
+    coupon: readList(raw.coupon, readCoupon),
     end_time: readNumber(raw.end_time),
     grounding_time: readNumber(raw.grounding_time),
     per_deposit: readAmount(raw.per_deposit, ''),
@@ -463,15 +434,8 @@ export interface GoodsCommentsBody {
   limit: number
 }
 
-/** A page of buyer reviews; `data` is a list of `ReviewRecord`, `countPage` the number of pages. */
-export function fetchGoodsComments(body: GoodsCommentsBody) {
-  return postJson<ReviewRecord[]>(endpoints.goodsCommentUrl, body)
-}
-
-/** A review as the pages show it, from whatever the server sent; null for an entry that is no record. */
-export function normalizeReviewRecord(raw: unknown): ReviewRecord | null {
-  if (!isRecord(raw))
-    return null
+/** A review as the pages show it, its fields read where the server may send null or anything. */
+export function readReviewRecord(raw: RawRecord): ReviewRecord {
   return {
     head: readText(raw.head),
     nickname: readText(raw.nickname),
@@ -481,11 +445,14 @@ export function normalizeReviewRecord(raw: unknown): ReviewRecord | null {
   }
 }
 
-/** The reviews in a reply's `data`, or null when `data` holds no list. */
-export function normalizeReviewList(data: unknown): ReviewRecord[] | null {
-  if (!Array.isArray(data))
-    return null
-  return data.map(normalizeReviewRecord).filter((review): review is ReviewRecord => review !== null)
+/** The reviews in a reply's `data`, entries that are no records dropped; null when it holds no list. */
+export function readReviewList(data: unknown): ReviewRecord[] | null {
+  return Array.isArray(data) ? readList(data, readReviewRecord) : null
+}
+
+/** A page of buyer reviews; `countPage` the number of pages. */
+export function fetchGoodsComments(body: GoodsCommentsBody): Promise<ApiResult<ReviewRecord[]>> {
+  return readSent(postJson(endpoints.goodsCommentUrl, body), readReviewList)
 }
 
 /** The goods and page type a share poster is drawn for. */
@@ -499,181 +466,13 @@ export interface GoodsShareRecord {
   url: string
 }
 
-/** The share poster of a goods; `data.url` is the poster picture. */
-export function fetchH5GoodsShare(body: GoodsShareBody) {
-  return postJson<GoodsShareRecord>(endpoints.h5GoodsShareUrl, body)
+/** The share poster record; null without a poster address. */
+export function readGoodsShareRecord(data: unknown): GoodsShareRecord | null {
+  const url = isRecord(data) ? readText(data.url) : ''
+  return url ? { url } : null
 }
 
-/** The member's delivery addresses as the goods pages check them before a purchase; `data` is a list. */
-export function fetchAddressList() {
-  return postJson<unknown[]>(endpoints.goodsAddressListUrl, {})
-}
-
-/** Whose banners "index/category_image" gives: 4 the category tab, 5 the cloud store. */
-export const categoryImageTypes = { categoryTab: 4, cloudStore: 5 } as const
-/** One of `categoryImageTypes`. */
-export type CategoryImageType = typeof categoryImageTypes[keyof typeof categoryImageTypes]
-
-/** The body of `fetchCategoryImage`. */
-export interface CategoryImageBody {
-  type: CategoryImageType
-}
-
-/** A sub-category of the category tree with its goods. */
-export interface SubCategory {
-  id: number
-  /** May be empty: the goods then show without a header. */
-  name: string
-  goods: GoodsItem[]
-}
-
-/** A top-level category of the category tree, in display order. */
-export interface CategoryNode {
-  /** Names the category's scroll anchor. */
-  id: number
-  /** May be empty: the left column then shows an empty row. */
-  name: string
-  children: SubCategory[]
-}
-
-/** One sub-category tab of a goods list, from the reply's `navList`; the tab of `id` 0 stands for all. */
-export interface SubCategoryTab {
-  id: number
-  name: string
-}
-
-/**
- * The body of `fetchGoodsList`: a page of the goods of the categories in `cat_id` (the category,
- * then the chosen sub-category tab, the empty text for the tab of `id` 0, which `nav_type` 1
- * marks), or every goods whose name matches `name`.
- */
-export interface GoodsListBody {
-  page?: number
-  limit?: number
-  cat_id?: Array<string | number>
-  nav_type?: 1
-  name?: string
-}
-
-/** The package of the package goods list: 2 new-goods stock, 3 best-seller stock, 9 the 198 set meal. */
-export const packageTypes = { newGoods: 2, bestSellers: 3, setMeal198: 9 } as const
-/** One of `packageTypes`. */
-export type PackageType = typeof packageTypes[keyof typeof packageTypes]
-
-/** The body of `fetchPackageGoods`; the member zone leaves `type` out. */
-export interface PackageGoodsBody {
-  page: number
-  limit: number
-  type?: PackageType
-}
-
-/** The boards of the sales ranking: 1 best sellers ("热销榜"), 2 favourites ("心仪榜"). */
-export type RankingBoard = 1 | 2
-
-/** One category chip of a sales board; its `id` is sent as `cid`. */
-export interface RankingCategory {
-  id: number
-  name: string
-}
-
-/** The body of `fetchRankingCategory`. */
-export interface RankingCategoryBody {
-  type: RankingBoard
-}
-
-/** The body of `fetchRankingGoods`. */
-export interface RankingGoodsBody {
-  cid: number
-}
-
-function readFiniteNumber(value: unknown): number | null {
-  if (typeof value === 'number')
-    return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value)
-    return Number.isFinite(number) ? number : null
-  }
-  return null
-}
-
-/** The banners in a reply's `data`; entries that are not records are dropped, a type sent as text opens nothing. */
-export function normalizeSlides(raw: unknown): SlideItem[] {
-  if (!Array.isArray(raw))
-    return []
-  return raw.filter(isRecord).map(slide => ({
-    id: readText(slide.id),
-    img: readText(slide.img),
-    jump_type: typeof slide.jump_type === 'number' && Number.isFinite(slide.jump_type) ? slide.jump_type : 0,
-    jump_value: readText(slide.jump_value),
-  }))
-}
-
-function readGoodsEntries(raw: unknown): GoodsItem[] {
-  return Array.isArray(raw) ? raw.filter(isRecord).map(normalizeGoodsItem) : []
-}
-
-/** The category tree in a reply's `data`: anything but a list of records reads as no categories. */
-export function normalizeCategoryTree(raw: unknown): CategoryNode[] {
-  if (!Array.isArray(raw))
-    return []
-  return raw.filter(isRecord).map(node => ({
-    id: readNumber(node.id),
-    name: readText(node.name),
-    children: Array.isArray(node.children)
-      ? node.children.filter(isRecord).map(child => ({ id: readNumber(child.id), name: readText(child.name), goods: readGoodsEntries(child.goods) }))
-      : [],
-  }))
-}
-
-/** The goods of a list reply's `data`; anything but a list reads as none. */
-export function normalizeGoodsList(raw: unknown): GoodsItem[] {
-  return readGoodsEntries(raw)
-}
-
-/** The sub-category tabs of a reply's `navList`, or null when it holds none (the tabs shown before stay). */
-export function normalizeNavList(raw: unknown): SubCategoryTab[] | null {
-  if (!Array.isArray(raw))
-    return null
-  const tabs = raw.filter(isRecord).map(tab => ({ id: readNumber(tab.id), name: readText(tab.name) }))
-  return tabs.length ? tabs : null
-}
-
-/** The chips of a sales board in a reply's `data`; chips without a usable id are dropped. */
-export function normalizeRankingCategories(raw: unknown): RankingCategory[] {
-  if (!Array.isArray(raw))
-    return []
-  return raw.filter(isRecord).flatMap((chip) => {
-    const id = readFiniteNumber(chip.id)
-    return id === null ? [] : [{ id, name: readText(chip.name) }]
-  })
-}
-
-/** The banners of the category tab (type 4) or of the cloud store (type 5); `data` is a `SlideItem` list. */
-export function fetchCategoryImage(body: CategoryImageBody) {
-  return postJson<SlideItem[]>(endpoints.indexCategoryImgUrl, body)
-}
-
-/** The whole category tree, each sub-category with its goods; `data` is a `CategoryNode` list. */
-export function fetchGoodsCategory() {
-  return postJson<CategoryNode[]>(endpoints.goodsCategoryUrl, {})
-}
-
-/** A page of goods by category, or the goods found by name; `data` is a `GoodsItem` list, `navList` the sub-category tabs. */
-export function fetchGoodsList(body: GoodsListBody) {
-  return postJson<GoodsItem[]>(endpoints.goodsListUrl, body)
-}
-
-/** A page of the goods of a package; `data` is a `GoodsItem` list. */
-export function fetchPackageGoods(body: PackageGoodsBody) {
-  return postJson<GoodsItem[]>(endpoints.goodsPackageListUrl, body)
-}
-
-/** The category chips of a sales board; sent without waiting for a token renewal. */
-export function fetchRankingCategory(body: RankingCategoryBody) {
-  return postJson<RankingCategory[]>(endpoints.indexRankingCategoryUrl, body, false)
-}
-
-/** The ranked goods of a board category, whole in one reply; sent without waiting for a token renewal. */
-export function fetchRankingGoods(body: RankingGoodsBody) {
-  return postJson<GoodsItem[]>(endpoints.indexRankingGoodsUrl, body, false)
+/** The share poster of a goods. */
+export function fetchH5GoodsShare(body: GoodsShareBody): Promise<ApiResult<GoodsShareRecord>> {
+  return readSent(postJson(endpoints.h5GoodsShareUrl, body), readGoodsShareRecord)
 }

@@ -1,11 +1,27 @@
+import type { ApiResult } from './reply'
 import type { GoodsItem } from '@/api/goods'
 import type { ServerLink, SlideItem } from '@/utils/navigation'
 import { normalizeGoodsItem } from '@/api/goods'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
+import { readLinkValue, readSlideList } from './advert'
+import { isRecord, readCode, readId, readRecords, readText } from './read'
+import { readSent } from './reply'
 
-/** The type word of a home section; the server may send others, which show nothing. */
-export type HomeSectionType = 'notice' | 'group' | 'picture' | 'grade-ceremony' | 'classifies' | 'arbitrarily' | 'max-out' | 'cool-sunscreen' | 'rank-products'
+/** The type words of the home sections the app shows; the server may send others, which show nothing. */
+export const homeSectionTypes = {
+  notice: 'notice',
+  group: 'group',
+  picture: 'picture',
+  ceremony: 'grade-ceremony',
+  classifies: 'classifies',
+  arbitrarily: 'arbitrarily',
+  maxOut: 'max-out',
+  sunscreen: 'cool-sunscreen',
+  rankProducts: 'rank-products',
+} as const
+/** One of `homeSectionTypes`. */
+export type HomeSectionType = typeof homeSectionTypes[keyof typeof homeSectionTypes]
 
 /** One item of "index/page_home", in display order; `dataObj` arrives later with the section's content. */
 export interface HomeSection {
@@ -135,85 +151,55 @@ export interface SectionContentBody {
   id: number | string | null
 }
 
+/** Whose banners "index/balance_list" gives: 0 the home carousel. */
+export const balanceTypes = { home: 0 } as const
+/** One of `balanceTypes`. */
+export type BalanceType = typeof balanceTypes[keyof typeof balanceTypes]
+
 /** The body of `fetchIndexBalance`. */
 export interface BalanceBody {
-  type: number
+  type: BalanceType
 }
 
-type RawRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is RawRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-function readText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function readValue(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : readText(value)
-}
-
-function readJumpType(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0
-}
-
-function readList(value: unknown): RawRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-function readId(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
+/** One section of the list, without content; its type word as sent, its content id a number or text or null. */
+function readSection(raw: Record<string, unknown>): Omit<HomeSection, 'dataObj'> {
+  return {
+    type: readText(raw.type),
+    components_id: typeof raw.components_id === 'number' || typeof raw.components_id === 'string' ? raw.components_id : null,
+  }
 }
 
 /** The sections of a "index/page_home" reply's `data`, without content; null when it holds no list. */
 export function readSectionList(data: unknown): Array<Omit<HomeSection, 'dataObj'>> | null {
-  if (!Array.isArray(data))
-    return null
-  return data.filter(isRecord).map(raw => ({
-    type: readText(raw.type),
-    components_id: typeof raw.components_id === 'number' || typeof raw.components_id === 'string' ? raw.components_id : null,
-  }))
-}
-
-/** The banners of a "index/balance_list" reply's `data`; null when it holds no list. */
-export function readSlideItems(data: unknown): SlideItem[] | null {
-  if (!Array.isArray(data))
-    return null
-  return data.filter(isRecord).map(raw => ({
-    id: readId(raw.id),
-    img: readText(raw.img),
-    jump_type: readJumpType(raw.jump_type),
-    jump_value: readValue(raw.jump_value),
-  }))
+  return Array.isArray(data) ? readRecords(data).map(readSection) : null
 }
 
 /** The content of a "notice" section from the notice list reply's `data`. */
 export function readNoticeContent(data: unknown): NoticeContent {
-  return { list: readList(data).map(raw => ({ id: readId(raw.id), title: readText(raw.title), url: readText(raw.url) })) }
+  return { list: readRecords(data).map(raw => ({ id: readId(raw.id), title: readText(raw.title), url: readText(raw.url) })) }
 }
 
 /** The content of a "picture" section. */
 export function readPictureContent(data: unknown): PictureContent {
   const raw = isRecord(data) ? data : {}
-  return { img: readText(raw.img), jump_type: readJumpType(raw.jump_type), jump_value: readValue(raw.jump_value) }
+  return { img: readText(raw.img), jump_type: readCode(raw.jump_type), jump_value: readLinkValue(raw.jump_value) }
 }
 
 /** A section tile, its fields read where the server may send text, number or nothing. */
-export function readSectionTile(raw: RawRecord): SectionTile {
+export function readSectionTile(raw: Record<string, unknown>): SectionTile {
   return {
     id: readId(raw.id),
     img: readText(raw.img),
     title: readText(raw.title),
     subTitle: readText(raw.subTitle),
-    price: readValue(raw.price) || 0,
-    jumpType: readJumpType(raw.jumpType),
-    jumpValue: readValue(raw.jumpValue),
+    price: readLinkValue(raw.price) || 0,
+    jumpType: readCode(raw.jumpType),
+    jumpValue: readLinkValue(raw.jumpValue),
   }
 }
 
 function readTiles(value: unknown): SectionTile[] {
-  return readList(value).map(readSectionTile)
+  return readRecords(value).map(readSectionTile)
 }
 
 /** The content of a "group" section. */
@@ -222,10 +208,10 @@ export function readBonusContent(data: unknown): BonusContent {
   return {
     leftImg: readText(raw.leftImg),
     rightImg: readText(raw.rightImg),
-    leftJumpType: readJumpType(raw.leftJumpType),
-    leftJumpValue: readValue(raw.leftJumpValue),
-    rightJumpType: readJumpType(raw.rightJumpType),
-    rightJumpValue: readValue(raw.rightJumpValue),
+    leftJumpType: readCode(raw.leftJumpType),
+    leftJumpValue: readLinkValue(raw.leftJumpValue),
+    rightJumpType: readCode(raw.rightJumpType),
+    rightJumpValue: readLinkValue(raw.rightJumpValue),
   }
 }
 
@@ -248,8 +234,8 @@ export function readArbitrarilyContent(data: unknown): ArbitrarilyContent {
   return {
     title: readText(raw.title),
     bgImg: readText(raw.bgImg),
-    btmJumpType: readJumpType(raw.btmJumpType),
-    btmJumpValue: readValue(raw.btmJumpValue),
+    btmJumpType: readCode(raw.btmJumpType),
+    btmJumpValue: readLinkValue(raw.btmJumpValue),
     child: readTiles(raw.child),
   }
 }
@@ -260,8 +246,8 @@ export function readSunscreenContent(data: unknown): SunscreenContent {
   return {
     title: readText(raw.title),
     bgImg: readText(raw.bgImg),
-    topJumpType: readJumpType(raw.topJumpType),
-    topJumpValue: readValue(raw.topJumpValue),
+    topJumpType: readCode(raw.topJumpType),
+    topJumpValue: readLinkValue(raw.topJumpValue),
     child: readTiles(raw.child),
   }
 }
@@ -274,16 +260,21 @@ export function pagesOf<T>(list: readonly T[], size: number): T[][] {
   return pages
 }
 
+/** Goods per page of a "max-out" tab (one large tile and five small ones). */
+export const maxOutPageSize = 6
+/** Goods per page of a "rank-products" tab. */
+export const rankPageSize = 3
+
 /** The content of a "max-out" (pages of 6) or "rank-products" (pages of 3) section: its tabs with their goods in pages. */
 export function readTabbedContent(data: unknown, pageSize: number): TabbedContent {
   const raw = isRecord(data) ? data : {}
-  const itemData = readList(raw.child).map((tab) => {
-    const goods = readList(tab.goods_list).map(normalizeGoodsItem)
+  const itemData = readRecords(raw.child).map((tab) => {
+    const goods = readRecords(tab.goods_list).map(normalizeGoodsItem)
     return {
       id: readId(tab.id),
       tabTitle: readText(tab.tabTitle),
-      jumpType: readJumpType(tab.jumpType),
-      jumpValue: readValue(tab.jumpValue),
+      jumpType: readCode(tab.jumpType),
+      jumpValue: readLinkValue(tab.jumpValue),
       goods_list: goods,
       productList: pagesOf(goods, pageSize),
       currentIndex: 0,
@@ -292,57 +283,74 @@ export function readTabbedContent(data: unknown, pageSize: number): TabbedConten
   return { title: readText(raw.title), itemData }
 }
 
-/** The banners of the home page's carousel; `data` is a list of `SlideItem` (read it with `readSlideItems`). */
-export function fetchIndexBalance(body: BalanceBody) {
-  return postJson<SlideItem[]>(endpoints.indexBalanceUrl, body)
+/**
+ * Waits for a section's content and reads it whatever the reply's code: the home page attaches
+ * what any reply carries (a refusal's message was already shown by the request function), and a
+ * reply without usable content gives the section's empty frame. Only a reply that never came fails.
+ */
+async function readSectionReply<T>(sent: Promise<unknown>, read: (data: unknown) => T): Promise<ApiResult<T>> {
+  let reply: unknown
+  try {
+    reply = await sent
+  }
+  catch {
+    return { ok: false, reason: 'transport', code: null, msg: '' }
+  }
+  const record = isRecord(reply) ? reply : {}
+  return { ok: true, data: read(record.data), msg: readText(record.msg) }
 }
 
-/** The home page's sections in display order; `data` is a list of `HomeSection` without content. */
-export function fetchIndexConfig() {
-  return postJson<HomeSection[]>(endpoints.indexConfigUrl, {})
+/** The banners of the home page's carousel. */
+export function fetchIndexBalance(body: BalanceBody): Promise<ApiResult<SlideItem[]>> {
+  return readSent(postJson(endpoints.indexBalanceUrl, body), readSlideList)
 }
 
-/** The notices of the home page's notice strip. */
-export function fetchIndexNotice() {
-  return postJson<NoticeItem[]>(endpoints.indexNoticeUrl, {})
+/** The home page's sections in display order, without content. */
+export function fetchIndexConfig(): Promise<ApiResult<Array<Omit<HomeSection, 'dataObj'>>>> {
+  return readSent(postJson(endpoints.indexConfigUrl, {}), readSectionList)
 }
 
-/** The two linked pictures of a "group" section. */
-export function fetchIndexPictureGroup(body: SectionContentBody) {
-  return postJson<BonusContent>(endpoints.indexPictureGroupUrl, body)
+/** The notices of the home page's notice strip, read whatever the reply's code. */
+export function fetchIndexNotice(): Promise<ApiResult<NoticeContent>> {
+  return readSectionReply(postJson(endpoints.indexNoticeUrl, {}), readNoticeContent)
 }
 
-/** The linked picture of a "picture" section. */
-export function fetchIndexPicture(body: SectionContentBody) {
-  return postJson<PictureContent>(endpoints.indexPictureUrl, body)
+/** The two linked pictures of a "group" section, read whatever the reply's code. */
+export function fetchIndexPictureGroup(body: SectionContentBody): Promise<ApiResult<BonusContent>> {
+  return readSectionReply(postJson(endpoints.indexPictureGroupUrl, body), readBonusContent)
 }
 
-/** The tiles of a "grade-ceremony" section. */
-export function fetchIndexCeremony(body: SectionContentBody) {
-  return postJson<CeremonyContent>(endpoints.indexCeremonyUrl, body)
+/** The linked picture of a "picture" section, read whatever the reply's code. */
+export function fetchIndexPicture(body: SectionContentBody): Promise<ApiResult<PictureContent>> {
+  return readSectionReply(postJson(endpoints.indexPictureUrl, body), readPictureContent)
 }
 
-/** The tiles of a "classifies" section, as the server sends them: `title`, `bgimg`, `child`. */
-export function fetchIndexClassifies(body: SectionContentBody) {
-  return postJson<unknown>(endpoints.indexClassifiesUrl, body)
+/** The tiles of a "grade-ceremony" section, read whatever the reply's code. */
+export function fetchIndexCeremony(body: SectionContentBody): Promise<ApiResult<CeremonyContent>> {
+  return readSectionReply(postJson(endpoints.indexCeremonyUrl, body), readCeremonyContent)
 }
 
-/** The priced tiles of an "arbitrarily" section. */
-export function fetchIndexArbitrarily(body: SectionContentBody) {
-  return postJson<ArbitrarilyContent>(endpoints.indexArbitrarilyUrl, body)
+/** The tiles of a "classifies" section (the server sends `title`, `bgimg`, `child`), read whatever the reply's code. */
+export function fetchIndexClassifies(body: SectionContentBody): Promise<ApiResult<ClassifiesContent>> {
+  return readSectionReply(postJson(endpoints.indexClassifiesUrl, body), readClassifiesContent)
 }
 
-/** The goods tabs of a "max-out" section, as the server sends them: `title` and `child` tabs. */
-export function fetchIndexMaxOut(body: SectionContentBody) {
-  return postJson<unknown>(endpoints.indexMaxOutUrl, body)
+/** The priced tiles of an "arbitrarily" section, read whatever the reply's code. */
+export function fetchIndexArbitrarily(body: SectionContentBody): Promise<ApiResult<ArbitrarilyContent>> {
+  return readSectionReply(postJson(endpoints.indexArbitrarilyUrl, body), readArbitrarilyContent)
 }
 
-/** The tiles of a "cool-sunscreen" section. */
-export function fetchIndexSunscreen(body: SectionContentBody) {
-  return postJson<SunscreenContent>(endpoints.indexSunscreenUrl, body)
+/** The goods tabs of a "max-out" section in pages of 6, read whatever the reply's code. */
+export function fetchIndexMaxOut(body: SectionContentBody): Promise<ApiResult<TabbedContent>> {
+  return readSectionReply(postJson(endpoints.indexMaxOutUrl, body), data => readTabbedContent(data, maxOutPageSize))
 }
 
-/** The ranked goods tabs of a "rank-products" section, as the server sends them: `title` and `child` tabs. */
-export function fetchIndexRankProduct(body: SectionContentBody) {
-  return postJson<unknown>(endpoints.indexRankProductUrl, body)
+/** The tiles of a "cool-sunscreen" section, read whatever the reply's code. */
+export function fetchIndexSunscreen(body: SectionContentBody): Promise<ApiResult<SunscreenContent>> {
+  return readSectionReply(postJson(endpoints.indexSunscreenUrl, body), readSunscreenContent)
+}
+
+/** The ranked goods tabs of a "rank-products" section in pages of 3, read whatever the reply's code. */
+export function fetchIndexRankProduct(body: SectionContentBody): Promise<ApiResult<TabbedContent>> {
+  return readSectionReply(postJson(endpoints.indexRankProductUrl, body), data => readTabbedContent(data, rankPageSize))
 }

@@ -16,6 +16,26 @@ export const h5SiteUrl = env.VITE_H5_SITE || `${local}/#/`
 /** The static-file host that relative image paths ("net/no_data.png") are fetched from. */
 export const staticFileUrl = withSlash(env.VITE_STATIC_HOST || `${local}/files/`)
 
+function hostOf(address: string): string {
+  const authority = /^[a-z][a-z\d+.-]*:\/\/([^/?#\\\s]+)/i.exec(address)?.[1] ?? ''
+  return authority.replace(/^.*@/, '').replace(/:\d*$/, '').toLowerCase()
+}
+
+/**
+ * The host names of a comma-separated list, trimmed and in lower case; null when it names none.
+ */
+function readHostList(setting: string | undefined): string[] | null {
+  const hosts = (setting ?? '').split(',').map(host => host.trim().toLowerCase()).filter(Boolean)
+  return hosts.length ? hosts : null
+}
+
+/**
+ * The shop's own hosts, whose pages the in-app web page shows inside the app: the comma-separated
+ * VITE_WEB_VIEW_HOSTS, or else the hosts of the API base, the static-file host and the H5 share site.
+ */
+export const webViewHosts: readonly string[] = readHostList(env.VITE_WEB_VIEW_HOSTS)
+  ?? [...new Set([apiBaseUrl, staticFileUrl, h5SiteUrl].map(hostOf).filter(Boolean))]
+
 /** The cloud object-storage form-upload address. */
 export const uploadUrl = env.VITE_UPLOAD_URL || `${local}/qiniu/upload`
 

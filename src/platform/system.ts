@@ -8,13 +8,48 @@ export interface WindowSize {
 
 /** The height of the phone's status bar in pixels; 0 where the system does not say. */
 export function statusBarHeight(): number {
-  return Number(uni.getSystemInfoSync().statusBarHeight) || 0
+  return screenInfo().statusBarHeight
+}
+
+/** What pages read of the phone's screen, in pixels; 0 where the system does not say. */
+export interface ScreenInfo {
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  /** The safe area's height (the window less the status bar and the bottom inset); the window's height where the system does not say. */
+  safeAreaHeight: number
+}
+
+/** The phone's screen as pages read it; the one place that asks the system for it. */
+export function screenInfo(): ScreenInfo {
+  const info = uni.getSystemInfoSync()
+  return {
+    statusBarHeight: Number(info.statusBarHeight) || 0,
+    windowWidth: Number(info.windowWidth) || 0,
+    windowHeight: Number(info.windowHeight) || 0,
+    screenWidth: Number(info.screenWidth) || 0,
+    screenHeight: Number(info.screenHeight) || 0,
+    safeAreaHeight: Number(info.safeArea?.height) || Number(info.windowHeight) || 0,
+  }
 }
 
 /** The size of the window that pages draw into, in pixels. */
 export function windowSize(): WindowSize {
-  const info = uni.getSystemInfoSync()
-  return { width: Number(info.windowWidth) || 0, height: Number(info.windowHeight) || 0 }
+  const { windowWidth, windowHeight } = screenInfo()
+  return { width: windowWidth, height: windowHeight }
+}
+
+/** Layout units: 750 to the window width, as the styles' rpx. */
+export const layoutUnitsPerWidth = 750
+
+/**
+ * Layout units (rpx) in pixels for a window `width` pixels wide (the current window unless
+ * given): what a style of `units` rpx measures on this screen.
+ */
+export function unitsToPx(units: number, width = screenInfo().windowWidth): number {
+  return width / layoutUnitsPerWidth * units
 }
 
 /**

@@ -1,37 +1,20 @@
+import type { ConfigRecord, ParamsRecord } from '@/api/config'
+import type { ApiResult } from '@/api/reply'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { postJson } from '@/utils/request'
-import { endpoints } from '@/utils/request/endpoints'
+import { fetchUserParams, fetchWxH5Config } from '@/api/config'
+import { rejectOnTransport } from '@/api/reply'
 import { isEmpty } from '@/utils/stringUtil'
 
-/** The share and member-page settings of "h5Api/getConfig". */
-export interface ConfigRecord {
-  share_webview_title: string
-  share_webview_content: string
-  share_webview_h5img: string
-  vip_head_img: string
-}
-
-/** The shop's wording settings of "user/get_params". */
-export interface ParamsRecord {
-  label_title: {
-    /** The word the shop uses for points. */
-    score_title: string
-  }
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
-// A failure reply's `data` is handed back too, but only when it is a record: callers read fields of it.
-async function loadRecord<T>(path: string, body: object, cache: (record: T) => void): Promise<Partial<T>> {
-  const reply = await postJson<T>(path, body)
-  if (!isPlainRecord(reply) || !isPlainRecord(reply.data))
+// A settings record is kept once read; a refused or unreadable reply gives the empty record and
+// leaves the next call to ask again. A transport failure rejects (the request function rejects).
+async function loadRecord<T extends object>(fetch: () => Promise<ApiResult<T>>, cache: (record: T) => void): Promise<Partial<T>> {
+  // The callers stop on a transport failure and take it as the request function gave it.
+  const result = rejectOnTransport(await fetch())
+  if (!result.ok)
     return {}
-  if (reply.code === 1 && !isEmpty(reply.data))
-    cache(reply.data as T)
-  return reply.data as Partial<T>
+  cache(result.data)
+  return result.data
 }
 
 /** Two small server settings records, each fetched until it has been loaded once; not persisted. */
@@ -43,7 +26,7 @@ export const useConfigsStore = defineStore('configs', () => {
   async function returnConfigData(): Promise<Partial<ConfigRecord>> {
     if (!isEmpty(configData.value))
       return configData.value
-    return loadRecord<ConfigRecord>(endpoints.wxH5ConfigUrl, { key: 'params' }, (record) => {
+    return loadRecord(fetchWxH5Config, (record) => {
       configData.value = record
     })
   }
@@ -52,7 +35,7 @@ export const useConfigsStore = defineStore('configs', () => {
   async function returnParamsData(): Promise<Partial<ParamsRecord>> {
     if (!isEmpty(paramsData.value))
       return paramsData.value
-    return loadRecord<ParamsRecord>(endpoints.userParamsUrl, {}, (record) => {
+    return loadRecord(fetchUserParams, (record) => {
       paramsData.value = record
     })
   }

@@ -2,9 +2,11 @@ import type { UserRecord } from '@/api/session'
 import type { TokenRecord } from '@/utils/request/token'
 import { defineStore, getActivePinia } from 'pinia'
 import { ref } from 'vue'
-import { fetchUserDetail } from '@/api/session'
+import { rejectOnTransport } from '@/api/reply'
+import { fetchUserDetail, memberLevels } from '@/api/session'
 import { defaultAvatarUrl } from '@/config'
-import { clearToken, currentTokenText, onSessionEnd, readToken, saveToken } from '@/utils/request/token'
+import { tokenRejectedCodes } from '@/utils/request'
+import { clearToken, currentSession, currentTokenText, onSessionEnd, readToken, saveToken } from '@/utils/request/token'
 import { removeStorage } from '@/utils/storage'
 import { formatMoney, isEmpty, maskPhone } from '@/utils/stringUtil'
 import { persistState } from './persist'
@@ -20,7 +22,7 @@ export function guestUser(): UserRecord {
   return {
     uid: guestUid,
     head: defaultAvatarUrl,
-    is_vip: 3,
+    is_vip: memberLevels.base,
     phone: '',
     phoneFormat: '',
     realname: '',
@@ -118,16 +120,22 @@ export const useUserStore = defineStore('user', () => {
    * Rejects when the request gets no reply.
    */
   async function returnUserInfo(): Promise<UserRecord> {
-    const token = currentTokenText()
-    if (!token)
+    if (!currentTokenText())
       return guestUser()
     if (!isEmpty(userInfo.value))
       return userInfo.value as UserRecord
-    const reply = await fetchUserDetail()
+    // A renewal swaps the token but not the session: the record asked for still belongs to it.
+    const session = currentSession()
+    // No reply rejects, as it came: the login guard and the pages stop on it.
+    let reply = rejectOnTransport(await fetchUserDetail())
+    // A refusal that left the session standing was of a token that a renewal has replaced in the
+    // meantime (the server revokes the old token as it renews): ask once more with the new one.
+    if (currentSession() === session && !reply.ok && reply.code !== null && tokenRejectedCodes.includes(reply.code))
+      reply = rejectOnTransport(await fetchUserDetail())
     // Logout or another login while the record was on its way: answer for the session of now.
-    if (currentTokenText() !== token)
+    if (currentSession() !== session)
       return returnUserInfo()
-    if (isPlainRecord(reply) && reply.code === 1 && isPlainRecord(reply.data)) {
+    if (reply.ok) {
       setUserInfo(reply.data)
       return userInfo.value as UserRecord
     }

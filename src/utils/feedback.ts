@@ -170,8 +170,8 @@ function openPicker(count: number, sizeType: ('original' | 'compressed')[]): Pro
 /**
  * Lets the user choose pictures from the album or the camera and fulfils with their local paths;
  * rejects with the picker's failure (backing out included). On Android, while the camera
- * permission has not been asked, the explanation modal comes first; declining it leaves the
- * promise unsettled, so the caller simply never goes on.
+ * permission has not been asked, the explanation modal comes first; declining it fulfils with no
+ * pictures (an empty list), so that the caller's busy state ends and nothing is uploaded.
  */
 export function pickImages(options: PickImagesOptions = {}): Promise<string[]> {
   const count = options.count ?? 9
@@ -185,7 +185,7 @@ export function pickImages(options: PickImagesOptions = {}): Promise<string[]> {
   if (!isAndroid() || permissionState('camera') !== 'undetermined')
     return openPicker(count, sizeTypes)
   return openModal({ title: '权限使用提示', content: options.modelContent || defaultCameraExplanation, confirmText: '同意' })
-    .then(answer => answer.confirm ? openPicker(count, sizeTypes) : new Promise<string[]>(() => {}))
+    .then(answer => answer.confirm ? openPicker(count, sizeTypes) : [])
 }
 
 function copy(text: string, notifyFailure: boolean): void {

@@ -1,11 +1,14 @@
 import { apiBaseUrl } from '@/config'
 import { encodeQueryValue } from '@/platform/page-query'
-import { showLoginPrompt } from '@/utils/login-guard'
+import { showLoginPrompt } from '@/utils/login-prompt'
 import { pagePaths, tabPagePaths } from '@/utils/page-table'
 import { readToken } from '@/utils/request/token'
 
 /** What a server link opens, by number; types are compared as numbers, so "5" matches none. */
 export type JumpType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14 | 15 | 16 | 17 | 18 | 19 | 20
+
+/** The link types the app writes itself: `none` opens nothing, `webPage` the in-app web page. */
+export const jumpTypes = { none: 0, webPage: 1 } as const
 
 /** A link carried by server content: its type and its value (an id, ids or a web address). */
 export interface ServerLink {
@@ -79,12 +82,25 @@ export function goBack(delta = 1): void {
   uni.navigateBack({ delta, fail: () => {} })
 }
 
-/** The in-app web page that type-1 links open. */
-export const webPagePath = '/pages/member/setting/web_view'
-
 // The page's query is cut at every "&" and reads "+" as a blank, and uni-h5 decodes "%" escapes
 // once more: a value holding any of these does not reach the page as it was sent.
 const alteredInQuery = /[&+%]/
+const queryBreaking = /[&+%]/g
+
+/**
+ * A value to put into a page address's query: "&", "+" and "%" escaped, so that the value stays
+ * one value of its own key and can add no key to the query. uni-h5 decodes the opened page's
+ * query once more, so there the page receives the value exactly; the app hands the query on as
+ * written, so there a value holding one of the three arrives with it escaped, and any other
+ * value exactly.
+ */
+export function queryValue(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value)
+  return text.replace(queryBreaking, mark => encodeURIComponent(mark))
+}
+
+/** The in-app web page that type-1 links open. */
+export const webPagePath = '/pages/member/setting/web_view'
 
 // The two query keys of the web page that a type-1 value stands for.
 interface WebPageQuery {
@@ -111,7 +127,7 @@ function splitWebValue(value: string): WebPageQuery {
 function webPageAddress(value: string): string {
   const { url, id } = splitWebValue(value)
   if (!alteredInQuery.test(url) && (id === undefined || !alteredInQuery.test(id)))
-    return `${webPagePath}?url=${url}${id === undefined ? '' : `&id=${id}`}`
+    return `${webPagePath}?url=${queryValue(url)}${id === undefined ? '' : `&id=${queryValue(id)}`}`
   // The web page puts an address without "http" under the API base; `url_code` is taken as it is.
   const whole = `${url.includes('http') ? url : `${apiBaseUrl}${url}`}${id === undefined ? '' : `?id=${id}`}`
   return `${webPagePath}?url_code=${encodeQueryValue(encodeURIComponent(whole))}`
@@ -120,26 +136,26 @@ function webPageAddress(value: string): string {
 type LinkTarget = (value: string) => string
 
 // The pages of the link types that push a page, with their queries in table order. The value goes
-// into the query unchanged.
+// into the query as `queryValue` writes it, so a value cannot bring keys of its own.
 const linkTargets: Partial<Record<number, LinkTarget>> = {
   1: webPageAddress,
-  2: value => `/pages/activites/subjects/subjects?ids=${value}`,
-  3: value => `/pages/goods/type_goods/type_goods?ids=${value}`,
-  5: value => `/moduleIndex/shop/shopDetails?goods_id=${value}`,
+  2: value => `/pages/activites/subjects/subjects?ids=${queryValue(value)}`,
+  3: value => `/pages/goods/type_goods/type_goods?ids=${queryValue(value)}`,
+  5: value => `/moduleIndex/shop/shopDetails?goods_id=${queryValue(value)}`,
   6: () => '/pages/integral/stores/stores',
   7: () => '/pages/store/group/group',
   8: () => '/pages/store/seckill/seckill',
   9: () => '/pages/goods/vip_meal/vip_meal?type=9&title=198套餐',
-  10: value => `/pages/goods/type_goods/type_goods?type=3&package=2&ids=${value}`,
-  11: value => `/pages/goods/type_goods/type_goods?type=3&package=3&ids=${value}`,
+  10: value => `/pages/goods/type_goods/type_goods?type=3&package=2&ids=${queryValue(value)}`,
+  11: value => `/pages/goods/type_goods/type_goods?type=3&package=3&ids=${queryValue(value)}`,
   12: () => '/pages/member/coupons/center',
-  13: value => `/pages/activites/form/form?id=${value}`,
-  14: value => `/pages/store/bargain/bargain?id=${value}`,
-  15: value => `/pages/activites/hall/hall?id=${value}`,
+  13: value => `/pages/activites/form/form?id=${queryValue(value)}`,
+  14: value => `/pages/store/bargain/bargain?id=${queryValue(value)}`,
+  15: value => `/pages/activites/hall/hall?id=${queryValue(value)}`,
   16: () => '/pages/activites/firsts/firsts',
   17: () => '/pages/activites/marketing/marketing',
   19: () => '/pages/goods/ranking/ranking',
-  20: value => `/pages/activites/share/share?id=${value}`,
+  20: value => `/pages/activites/share/share?id=${queryValue(value)}`,
 }
 
 // The points mall and the share poster need an account, whatever the caller says.

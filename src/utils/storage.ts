@@ -102,16 +102,6 @@ export function captureInviterUid(query: { uid?: unknown } | undefined) {
     saveInviterUid(uid)
 }
 
-/** Hands the purchase intent to the confirm-order page. */
-export function saveMyOrders(order: unknown) {
-  writeStorage(StorageKey.myOrders, order)
-}
-
-/** The purchase intent last written, or the empty text. */
-export function readMyOrders<T = unknown>() {
-  return readStorage<T>(StorageKey.myOrders)
-}
-
 /** Hands the address picked in the address book to the page that asked for it. */
 export function saveModAddress(address: unknown) {
   writeStorage(StorageKey.modAddress, address)

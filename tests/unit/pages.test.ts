@@ -23,9 +23,9 @@ function vueFiles(dir: string): string[] {
     return []
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = join(dir, entry.name)
-    // A page folder may keep its own widgets under components/; those are not pages.
+    // A page folder keeps the widgets only that page uses under widgets/; those are not pages.
     if (entry.isDirectory())
-      return entry.name === 'components' ? [] : vueFiles(full)
+      return entry.name === 'widgets' ? [] : vueFiles(full)
     return entry.name.endsWith('.vue') ? [full] : []
   })
 }

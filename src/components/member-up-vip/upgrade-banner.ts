@@ -1,3 +1,5 @@
+import { memberLevels } from '@/api/session'
+
 /** The member zone the upgrade banner opens. */
 export const memberZoneUrl = '/pages/member/vip/vip'
 
@@ -6,5 +8,5 @@ export const memberZoneUrl = '/pages/member/vip/vip'
  * so to levels 2 and 3 and to guests; a user record not loaded yet has no level and shows none.
  */
 export function showsMemberUpgrade(level: unknown): boolean {
-  return Number(level) > 1
+  return Number(level) > memberLevels.top
 }

@@ -1,7 +1,8 @@
 import type { SheetGiftEvent, SheetGoods, SheetMarkUpItem, SheetSetMealItem } from './extras'
 import type { SpecSelector } from './sku'
 import type { Sku } from '@/api/goods'
-import { giftText, hasSpecs, isOn, markUpText, setMealText } from './extras'
+import { readFlag } from '@/api/read'
+import { giftText, hasSpecs, markUpText, setMealText } from './extras'
 import { listOf, purchasedSku } from './sku'
 
 /** What the sheet holds when its button is pressed. */
@@ -51,7 +52,7 @@ export function checkChoices(sheet: SheetChoices, withGifts: boolean): CheckOutc
   const { goods } = sheet
   const choices: CheckedChoices = {}
 
-  if (isOn(goods.set_meal)) {
+  if (readFlag(goods.set_meal)) {
     const ticked = sheet.setMealItems.filter(item => item.ticked)
     for (const item of ticked) {
       if (hasSpecs(item.spec_id) && lacksChosenSku(item.chosenSpecId))
@@ -62,7 +63,7 @@ export function checkChoices(sheet: SheetChoices, withGifts: boolean): CheckOutc
     choices.setMeal = ticked.map(setMealText)
   }
 
-  if (withGifts && isOn(goods.set_gift) && sheet.giftEvents.length > 0) {
+  if (withGifts && readFlag(goods.set_gift) && sheet.giftEvents.length > 0) {
     const gifts: string[] = []
     for (const event of sheet.giftEvents) {
       if (Number(event.full_num) > sheet.quantity)
@@ -79,10 +80,10 @@ export function checkChoices(sheet: SheetChoices, withGifts: boolean): CheckOutc
     choices.gifts = gifts
   }
 
-  if (isOn(goods.mark_up) && listOf(goods.mark_up_context).length > 0) {
+  if (readFlag(goods.mark_up) && listOf(goods.mark_up_context).length > 0) {
     const ticked = sheet.markUpItems.filter(item => item.ticked)
     for (const item of ticked) {
-      if (isOn(item.has_spec) && Number(item.spec_id) === 0)
+      if (readFlag(item.has_spec) && Number(item.spec_id) === 0)
         return fail(`请选择${item.name ?? ''}商品规格`)
     }
     choices.additional = ticked.map(markUpText)

@@ -1,5 +1,10 @@
-import type { GiftEvent, GiftItem, GoodsDetail, MarkUpItem, SetMealItem } from '@/api/goods'
-import { listOf } from './sku'
+import type { GiftSelector } from './gift-spec'
+import type { SpecSelector } from './sku'
+import type { GiftEvent, GiftItem, GoodsDetail, MarkUpItem, SetMealItem, SetMealSku, Sku } from '@/api/goods'
+import { specPopupTypes } from '@/api/cart'
+import { readFlag } from '@/api/read'
+import { chosenGiftSku } from './gift-spec'
+import { chosenSku, chosenSpecName, listOf } from './sku'
 
 /** The goods the sheet is handed: a list `GoodsItem`, a `GoodsDetail` or a points goods, any field missing. */
 export type SheetGoods = Partial<GoodsDetail>
@@ -32,14 +37,6 @@ export interface SheetMarkUpItem extends MarkUpItem {
   ticked: boolean
 }
 
-/**
- * Whether a server flag is on. The server sends its flags as 1 or as the text "1"; reading one
- * differently in two places hides a section whose choices a check still asks for.
- */
-export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
-}
-
 /** Whether a `spec_id` says the item has specs to choose: neither empty nor 0. */
 export function hasSpecs(specId: unknown): boolean {
   return specId !== null && specId !== undefined && specId !== '' && Number(specId) !== 0
@@ -69,13 +66,13 @@ export function updateGiftQuantities(events: SheetGiftEvent[], quantity: number)
 /** The gift events of a goods as the sheet works on them; none unless the goods has gifts. */
 export function buildGiftEvents(goods: SheetGoods, quantity: number): SheetGiftEvent[] {
   const content = listOf<GiftEvent>(goods.set_gift_content)
-  if (!isOn(goods.set_gift) || content.length === 0)
+  if (!readFlag(goods.set_gift) || content.length === 0)
     return []
   const events: SheetGiftEvent[] = JSON.parse(JSON.stringify(content))
   for (const event of events) {
     event.gift_item = listOf<GiftItem>(event.gift_item).map(gift => ({
       ...gift,
-      ticked: isOn(gift.must),
+      ticked: readFlag(gift.must),
       chosenSpecId: 0,
       chosenSpecName: specPending,
       giftQuantity: giftQuantity(quantity, event, gift),
@@ -86,11 +83,11 @@ export function buildGiftEvents(goods: SheetGoods, quantity: number): SheetGiftE
 
 /** The set-meal items of a goods as the sheet works on them; none unless it is a set meal. */
 export function buildSetMealItems(goods: SheetGoods): SheetSetMealItem[] {
-  if (!isOn(goods.set_meal))
+  if (!readFlag(goods.set_meal))
     return []
   return listOf<SetMealItem>(goods.set_meal_content).map(item => ({
     ...item,
-    ticked: isOn(item.select_must),
+    ticked: readFlag(item.select_must),
     chosenSpecId: 0,
     chosenSpecName: specPending,
   }))
@@ -98,11 +95,11 @@ export function buildSetMealItems(goods: SheetGoods): SheetSetMealItem[] {
 
 /** The add-ons of a goods as the sheet works on them; none unless the goods offers some. */
 export function buildMarkUpItems(goods: SheetGoods): SheetMarkUpItem[] {
-  if (!isOn(goods.mark_up) || !(asCount(goods.mark_up_num) > 0))
+  if (!readFlag(goods.mark_up) || !(asCount(goods.mark_up_num) > 0))
     return []
   return listOf<MarkUpItem>(goods.mark_up_context).map((item) => {
     const copy: SheetMarkUpItem = { ...item, ticked: false }
-    if (Number(item.spec_id) === 0 && isOn(item.has_spec))
+    if (Number(item.spec_id) === 0 && readFlag(item.has_spec))
       copy.spec_name = specPending
     return copy
   })
@@ -113,7 +110,7 @@ export function buildMarkUpItems(goods: SheetGoods): SheetMarkUpItem[] {
  * purchase), once the quantity reaches the first event's `full_num`.
  */
 export function giftSectionShown(events: SheetGiftEvent[], popupType: number, quantity: number): boolean {
-  if (events.length === 0 || (popupType !== 1 && popupType !== 3))
+  if (events.length === 0 || (popupType !== specPopupTypes.buyNow && popupType !== specPopupTypes.groupBuy))
     return false
   return asCount(events[0].full_num) <= quantity
 }
@@ -131,7 +128,7 @@ export function markUpTitle(goods: SheetGoods): string {
 
 /** Ticks or unticks a gift; returns the toast of a refusal, or null. */
 export function toggleGift(event: SheetGiftEvent, gift: SheetGift): string | null {
-  if (isOn(gift.must))
+  if (readFlag(gift.must))
     return '赠品为必选品，不能取消!'
   if (!gift.ticked) {
     const ticked = event.gift_item.filter(item => item.ticked).length
@@ -144,7 +141,7 @@ export function toggleGift(event: SheetGiftEvent, gift: SheetGift): string | nul
 
 /** Ticks or unticks a set-meal item within `set_meal_num`; returns the toast of a refusal, or null. */
 export function toggleSetMealItem(items: SheetSetMealItem[], item: SheetSetMealItem, setMealNum: unknown): string | null {
-  if (isOn(item.select_must))
+  if (readFlag(item.select_must))
     return '必选商品不可取消'
   if (item.ticked) {
     item.ticked = false
@@ -154,6 +151,37 @@ export function toggleSetMealItem(items: SheetSetMealItem[], item: SheetSetMealI
     return `最多可选 ${setMealNum}件`
   item.ticked = true
   return null
+}
+
+/** "确定" of the set-meal selector: the item takes the chosen sku, when the choice names one. */
+export function takeSetMealSpec(selector: SpecSelector<SetMealSku>, item: SheetSetMealItem): void {
+  const name = chosenSpecName(selector)
+  const sku = chosenSku(selector)
+  if (name === null || !sku)
+    return
+  item.chosenSpecName = name
+  item.chosenSpecId = sku.id
+}
+
+/** "确定" of the add-on selector: the add-on takes the chosen sku and its price, when the choice names one. */
+export function takeMarkUpSpec(selector: SpecSelector<Sku>, item: SheetMarkUpItem): void {
+  const name = chosenSpecName(selector)
+  const sku = chosenSku(selector)
+  if (name === null || !sku)
+    return
+  item.spec_name = name
+  item.spec_id = sku.goods_spec_id
+  if (sku.spec_price !== null && sku.spec_price !== undefined)
+    item.price = sku.spec_price
+}
+
+/** "确定" of the gift selector: the gift takes the chosen gift sku's name and id, when there is one. */
+export function takeGiftSpec(selector: GiftSelector, gift: SheetGift): void {
+  const sku = chosenGiftSku(selector)
+  if (!sku)
+    return
+  gift.chosenSpecName = sku.name
+  gift.chosenSpecId = sku.id
 }
 
 /** The set-meal text: goods id, chosen sku id, count and 0. */

@@ -1,19 +1,17 @@
-import type { Money } from '@/api/goods'
-
-/** What the button does: 1 buy now, 2 add to cart, 3 group purchase. */
-export type PopupType = 1 | 2 | 3
-
-/** The activity of a purchase: −1 none, 1 first-order offer, 2 discount activity. */
-export type ActivityFlag = -1 | 1 | 2
+import type { ActivityFlag, CartType, SpecPopupType } from '@/api/cart'
+import type { GoodsType, Money } from '@/api/goods'
+import { activityFlags, cartTypes, specPopupTypes } from '@/api/cart'
+import { goodsActs, goodsTypes } from '@/api/goods'
+import { memberTagName } from '@/api/session'
 
 /** Everything the header's price row depends on. */
 export interface PriceContext {
-  goodsType: number
-  /** The goods record's `act`; 2 is an activity price. */
+  goodsType: GoodsType
+  /** The goods record's `act` (`goodsActs`). */
   act: number
-  activityFlag: number
-  popupType: number
-  cartType: number
+  activityFlag: ActivityFlag
+  popupType: SpecPopupType
+  cartType: CartType
   /** The viewer's member level (`is_vip`). */
   level: number
   price: Money
@@ -28,10 +26,9 @@ export type PriceBlock
     | { kind: 'points', points: Money, price: Money | null }
     | { kind: 'member', tag: string }
 
-const memberTags: Record<number, string> = { 1: '环保达人', 2: '礼享澄友' }
-
-function isMember(level: number): boolean {
-  return level === 1 || level === 2
+/** Whether the purchase belongs to an activity (the first-order offer or a discount activity). */
+export function inActivity(activityFlag: number): boolean {
+  return activityFlag === activityFlags.firstOrder || activityFlag === activityFlags.discount
 }
 
 function belowListPrice(ctx: PriceContext): boolean {
@@ -41,36 +38,39 @@ function belowListPrice(ctx: PriceContext): boolean {
 /** The blocks of the price row whose conditions hold, side by side in this order. */
 export function priceBlocks(ctx: PriceContext): PriceBlock[] {
   const blocks: PriceBlock[] = []
-  const activity = ctx.activityFlag === 1 || ctx.activityFlag === 2
-  if (ctx.goodsType === 3 && ctx.popupType === 1)
+  const groupGoods = ctx.goodsType === goodsTypes.groupBuy
+  const activityPrice = ctx.act === goodsActs.activityPrice
+  const points = ctx.cartType === cartTypes.points
+  if (groupGoods && ctx.popupType === specPopupTypes.buyNow)
     blocks.push({ kind: 'price', label: '购买价', price: ctx.price, large: false })
-  if (ctx.goodsType === 3 && ctx.popupType === 3)
+  if (groupGoods && ctx.popupType === specPopupTypes.groupBuy)
     blocks.push({ kind: 'price', label: '拼团价', price: ctx.groupPrice, large: false })
-  if (ctx.act === 2 || activity) {
-    const label = ctx.activityFlag === 1 ? '首单5折' : ctx.activityFlag === 2 ? '折扣价' : ''
+  if (activityPrice || inActivity(ctx.activityFlag)) {
+    const label = ctx.activityFlag === activityFlags.firstOrder ? '首单5折' : ctx.activityFlag === activityFlags.discount ? '折扣价' : ''
     blocks.push({ kind: 'price', label, price: ctx.price, large: false })
   }
-  if (ctx.cartType === 100)
+  if (points)
     blocks.push({ kind: 'points', points: ctx.points, price: Number(ctx.price) > 0 ? ctx.price : null })
-  if (ctx.activityFlag === -1 && ctx.goodsType !== 3 && ctx.act !== 2 && ctx.cartType !== 100)
+  const noActivity = ctx.activityFlag === activityFlags.none && !activityPrice
+  if (noActivity && !groupGoods && !points)
     blocks.push({ kind: 'price', label: '', price: ctx.price, large: true })
-  if (ctx.activityFlag === -1 && ctx.act !== 2 && ctx.cartType === 1 && ctx.goodsType !== 3 && ctx.goodsType !== 5
-    && isMember(ctx.level) && belowListPrice(ctx)) {
-    blocks.push({ kind: 'member', tag: memberTags[ctx.level] })
-  }
+  const tag = memberTagName(ctx.level)
+  if (noActivity && ctx.cartType === cartTypes.main && !groupGoods && ctx.goodsType !== goodsTypes.cloud && tag !== null && belowListPrice(ctx))
+    blocks.push({ kind: 'member', tag })
   return blocks
 }
 
 /** Whether the struck list price shows under the price row. */
 export function showsListPrice(ctx: PriceContext): boolean {
-  return ctx.cartType !== 3 && ctx.cartType !== 100 && ctx.goodsType !== 5 && isMember(ctx.level) && belowListPrice(ctx)
+  return ctx.cartType !== cartTypes.voucher && ctx.cartType !== cartTypes.points && ctx.goodsType !== goodsTypes.cloud
+    && memberTagName(ctx.level) !== null && belowListPrice(ctx)
 }
 
 /** The label of the sheet's one button. */
-export function buttonText(popupType: number, cartType: number, teamId: number): string {
-  if (popupType === 1)
-    return cartType === 100 ? '立即兑换' : '立即购买'
-  if (popupType === 3)
+export function buttonText(popupType: SpecPopupType, cartType: CartType, teamId: number): string {
+  if (popupType === specPopupTypes.buyNow)
+    return cartType === cartTypes.points ? '立即兑换' : '立即购买'
+  if (popupType === specPopupTypes.groupBuy)
     return teamId > 0 ? '参加拼团' : '发起拼团'
   return '加入购物车'
 }

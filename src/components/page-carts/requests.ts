@@ -1,14 +1,19 @@
 import type { CheckedChoices, CheckOutcome, SheetChoices } from './checks'
 import type { SheetGoods } from './extras'
-import type { CartAddRequest } from '@/api/cart'
+import type { ActivityFlag, CartAddRequest, CartType, SpecPopupType } from '@/api/cart'
 import type { OrderKind, PendingOrder } from '@/utils/pending-order'
+import { activityFlags, cartTypes, specPopupTypes } from '@/api/cart'
+import { goodsActs, goodsTypes } from '@/api/goods'
+import { teamOrderModes } from '@/utils/pending-order'
 import { checkChoices } from './checks'
+import { inActivity } from './price'
 
 /** The sheet's properties that shape a request or a pending order. */
 export interface SheetSettings {
-  popupType: number
-  cartType: number
-  activityFlag: number
+  popupType: SpecPopupType
+  cartType: CartType
+  activityFlag: ActivityFlag
+  /** The group-buy team to join (above 0), or `teamOrderModes.openTeam`. */
   teamId: number
   billId: number | string | null
 }
@@ -20,20 +25,16 @@ function goodsType(goods: SheetGoods): number {
   return Number(goods.type)
 }
 
-function hasActivity(settings: SheetSettings): boolean {
-  return settings.activityFlag === 1 || settings.activityFlag === 2
-}
-
 /** The order kind of a purchase; each later rule overrides the earlier ones. */
 export function orderKind(goods: SheetGoods, settings: SheetSettings): OrderKind {
   let kind: OrderKind = 'buy'
-  if (goodsType(goods) === 5)
+  if (goodsType(goods) === goodsTypes.cloud)
     kind = 'cloud'
-  if (settings.activityFlag === 1)
+  if (settings.activityFlag === activityFlags.firstOrder)
     kind = 'first'
-  if (settings.cartType === 3)
+  if (settings.cartType === cartTypes.voucher)
     kind = 'bill_cart'
-  if (settings.cartType === 100)
+  if (settings.cartType === cartTypes.points)
     kind = 'integral'
   return kind
 }
@@ -44,8 +45,8 @@ export function cartAddRequest(goods: SheetGoods, quantity: number, settings: Sh
     goods_id: Number(goods.id),
     goods_spec_id: '',
     goods_num: quantity,
-    type: goodsType(goods) === 5 ? 2 : settings.cartType,
-    act: hasActivity(settings) ? 2 : goods.act ?? 0,
+    type: goodsType(goods) === goodsTypes.cloud ? cartTypes.cloud : settings.cartType,
+    act: inActivity(settings.activityFlag) ? goodsActs.activityPrice : goods.act ?? goodsActs.none,
   }
   if (choices.skuId === null)
     delete body.goods_spec_id
@@ -63,10 +64,10 @@ export function pendingOrder(goods: SheetGoods, quantity: number, settings: Shee
   const order: PendingOrder = { type: orderKind(goods, settings), goodId: goods.id, goodNum: quantity }
   if (order.type === 'bill_cart')
     order.billId = settings.billId
-  if (settings.popupType === 3)
+  if (settings.popupType === specPopupTypes.groupBuy)
     order.p_oid = settings.teamId
-  else if (goodsType(goods) === 3 && settings.popupType === 1)
-    order.p_oid = -2
+  else if (goodsType(goods) === goodsTypes.groupBuy && settings.popupType === specPopupTypes.buyNow)
+    order.p_oid = teamOrderModes.buyAlone
   if (choices.setMeal)
     order.setmeal = choices.setMeal
   if (choices.gifts)

@@ -1,12 +1,4 @@
-import type { PopupAd } from '@/api/goods'
-import { normalizePopupAd } from '@/api/goods'
-
-/** The advert a popup-list reply carries: only a success (`code` 1 as a number) with an advert record. */
-export function popupAdFromReply(reply: unknown): PopupAd | null {
-  if (reply === null || typeof reply !== 'object' || (reply as { code?: unknown }).code !== 1)
-    return null
-  return normalizePopupAd((reply as { data?: unknown }).data)
-}
+import type { PopupAd } from '@/api/advert'
 
 /** The screen measures placement needs: pixels per layout unit and the status bar's height in pixels. */
 export interface ScreenMetrics {

@@ -1,6 +1,9 @@
 import type { GoodsItem } from '@/api/goods'
+import type { MemberLevel } from '@/api/session'
 import { toRaw } from 'vue'
 import { normalizeGoodsItem } from '@/api/goods'
+import { memberLevels, memberTagName } from '@/api/session'
+import { queryValue } from '@/utils/navigation'
 
 /** A member tag on the goods cards: its words and its look. */
 export interface MemberTag {
@@ -8,30 +11,32 @@ export interface MemberTag {
   tone: 'green' | 'gradient'
 }
 
-const memberTags: Record<number, MemberTag> = {
-  1: { text: '环保达人', tone: 'green' },
-  2: { text: '礼享澄友', tone: 'gradient' },
+const memberTagTones: Partial<Record<MemberLevel, MemberTag['tone']>> = {
+  [memberLevels.top]: 'green',
+  [memberLevels.middle]: 'gradient',
 }
 
-/** The member tag the cards show for the viewer's level: levels 1 and 2 have one; 3, guests and no viewer none. */
+/** The member tag the cards show for the viewer's level: the two levels with member prices have one; the base level, guests and no viewer none. */
 export function memberTagFor(level: unknown): MemberTag | null {
-  return memberTags[Number(level)] ?? null
+  const text = memberTagName(level)
+  const tone = memberTagTones[Number(level) as MemberLevel]
+  return text !== null && tone ? { text, tone } : null
 }
 
 /**
  * The list price a card shows struck through: the goods' `original_price` when it differs in value
- * from the price, unless the grid was priced for the base level 3 (a grid without a level shows it).
+ * from the price, unless the grid was priced for the base level (a grid without a level shows it).
  * The empty text shows nothing.
  */
 export function struckPriceFor(item: Pick<GoodsItem, 'price' | 'original_price'>, gridLevel: number | undefined): string {
-  if (gridLevel === 3 || Number(item.price) === Number(item.original_price))
+  if (gridLevel === memberLevels.base || Number(item.price) === Number(item.original_price))
     return ''
   return String(item.original_price)
 }
 
 /** The goods detail page of a card. */
 export function goodsDetailUrl(item: Pick<GoodsItem, 'id' | 'type'>): string {
-  return `/moduleIndex/shop/shopDetails?goods_id=${item.id}&type=${item.type}&params=buy`
+  return `/moduleIndex/shop/shopDetails?goods_id=${queryValue(item.id)}&type=${queryValue(item.type)}&params=buy`
 }
 
 const readRecords = new WeakMap<object, GoodsItem>()

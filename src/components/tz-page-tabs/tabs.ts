@@ -1,3 +1,5 @@
+import { unitsToPx } from '@/platform/system'
+
 /** One tab of the strip: a record whose label sits in the `nameKey` field, or a plain text. */
 export type TabItem = string | number | Record<string, unknown>
 
@@ -26,9 +28,8 @@ export interface TabStripMetrics {
  * the screen, held between the strip's two ends.
  */
 export function tabScrollOffset({ value, tabWidth, paddingXWidth, tabCount, windowWidth }: TabStripMetrics): number {
-  const unit = windowWidth / 750
-  const centred = (tabWidth * value + tabWidth / 2) * unit - windowWidth / 2
-  const furthest = (tabCount * tabWidth + 2 * paddingXWidth) * unit - windowWidth
+  const centred = unitsToPx(tabWidth * value + tabWidth / 2, windowWidth) - windowWidth / 2
+  const furthest = unitsToPx(tabCount * tabWidth + 2 * paddingXWidth, windowWidth) - windowWidth
   return Math.max(0, Math.min(centred, furthest))
 }
 

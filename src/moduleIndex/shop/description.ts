@@ -1,5 +1,5 @@
-import type { RichTextElement, RichTextNode } from './html-sanitiser'
-import { sanitiseHtml } from './html-sanitiser'
+import type { RichTextElement, RichTextNode } from '@/utils/rich-text/sanitise'
+import { sanitiseHtml } from '@/utils/rich-text/sanitise'
 
 /** The style every description picture gets, so that none is wider than the screen. */
 export const descriptionPictureStyle = 'max-width:100%;height:auto;vertical-align:middle;'

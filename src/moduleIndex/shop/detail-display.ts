@@ -1,14 +1,19 @@
 import type { Coupon } from '@/api/coupon'
 import type { GoodsDetail } from '@/api/goods'
+import { activityFlags } from '@/api/cart'
+import { couponExpiryTypes, couponUseTypes } from '@/api/coupon'
+import { activityLineModels, goodsTypes } from '@/api/goods'
+import { readFlag } from '@/api/read'
+import { memberLevelNames, memberLevels, memberTagName } from '@/api/session'
 import { guestUid } from '@/stores/user'
-import { pageTypeRules } from './page-types'
+import { detailActs, pageTypeRules } from './page-types'
 
 /** Which price card a goods shows on a page type. */
 export type PriceCardKind = 'flashSale' | 'regular' | 'none'
 
 /** The price card: the flash-sale card for flash-sale goods, else the regular card where the page type has one. */
 export function priceCardKind(goodsType: unknown, pageType: number): PriceCardKind {
-  if (Number(goodsType) === 2)
+  if (Number(goodsType) === goodsTypes.flashSale)
     return 'flashSale'
   return pageTypeRules(pageType).regularCard === 'none' ? 'none' : 'regular'
 }
@@ -30,12 +35,15 @@ export function pricesDiffer(price: unknown, listPrice: unknown): boolean {
   return a !== null && b !== null && a !== b
 }
 
+/** The pre-sale phase of a goods (`per_deposit`); empty or 0 is no pre-sale. */
+export const presalePhases = { none: 0, deposit: 1, balance: 2 } as const
+
 /** The pre-sale phase tag: "定金" in the deposit phase, "尾款" in the balance phase, else none. */
 export function presaleTag(perDeposit: unknown): string {
   const phase = Number(perDeposit)
   if (perDeposit === '' || perDeposit === null || perDeposit === undefined)
     return ''
-  return phase === 1 ? '定金' : phase === 2 ? '尾款' : ''
+  return phase === presalePhases.deposit ? '定金' : phase === presalePhases.balance ? '尾款' : ''
 }
 
 /** What the tags of the regular card's top row depend on. */
@@ -50,7 +58,7 @@ export interface TagContext {
 
 /**
  * The tags before the price on the regular card: "体验价" for a package goods, then the
- * first-order or member tag, which a goods priced below level 3 earns only when its price
+ * first-order or member tag, which a goods priced below the base level earns only when its price
  * differs from its list price. Cloud goods and pre-sale goods show none.
  */
 export function priceTags(context: TagContext): string[] {
@@ -58,22 +66,26 @@ export function priceTags(context: TagContext): string[] {
   if (pageTypeRules(context.pageType).regularCard !== 'full' || presaleTag(goods.per_deposit) !== '')
     return []
   const tags: string[] = []
-  if (Number(goods.is_package) === 1)
+  if (readFlag(goods.is_package))
     tags.push('体验价')
-  if (!(Number(goods.is_vip) < 3) || !pricesDiffer(goods.price, goods.original_price))
+  if (!(Number(goods.is_vip) < memberLevels.base) || !pricesDiffer(goods.price, goods.original_price))
     return tags
-  const level = Number(context.userLevel)
-  if (act === 2) {
-    if (activityFlag === 1)
+  if (act === detailActs.activityPrice) {
+    if (activityFlag === activityFlags.firstOrder)
       tags.push('首单5折')
+    return tags
   }
-  else if (level === 1) {
-    tags.push('环保达人')
-  }
-  else if (level === 2) {
-    tags.push('礼享澄友')
-  }
+  const memberTag = memberTagName(context.userLevel)
+  if (memberTag !== null)
+    tags.push(memberTag)
   return tags
+}
+
+/** How a price tag is drawn: a member tag in its level's colours, any other tag as an offer. */
+export function priceTagLook(tag: string): 'offer' | 'top' | 'middle' {
+  if (tag === memberLevelNames[memberLevels.top])
+    return 'top'
+  return tag === memberLevelNames[memberLevels.middle] ? 'middle' : 'offer'
 }
 
 /** Whether the regular card strikes the list price: prices that differ, on a page type that shows it. */
@@ -81,9 +93,9 @@ export function showsListPrice(pageType: number, price: unknown, listPrice: unkn
   return pageTypeRules(pageType).regularCard === 'full' && pricesDiffer(price, listPrice)
 }
 
-/** The member-upgrade banner shows for levels above 1, guests included, once the user record is read. */
+/** The member-upgrade banner shows below the top level, guests included, once the user record is read. */
 export function memberBannerShown(userLevel: unknown): boolean {
-  return Number(userLevel) > 1
+  return Number(userLevel) > memberLevels.top
 }
 
 /** Whether a user record belongs to a logged-in member: it has a uid and it is not the guest's. */
@@ -107,9 +119,9 @@ export function reasonLines(reasons: unknown): string[] {
   return typeof reasons === 'string' ? reasons.split(/\r\n|\r|\n/).filter(line => line.trim() !== '') : []
 }
 
-/** The picture of an activity line: model 1 the activity icon, any other the ranking icon. */
+/** The picture of an activity line: the activity icon for an activity, the ranking icon for any other model. */
 export function activityIcon(model: unknown): { url: string, width: string } {
-  return Number(model) === 1
+  return Number(model) === activityLineModels.activity
     ? { url: 'net/activity_icon.png', width: '104rpx' }
     : { url: 'net/ranking_icon.png', width: '128rpx' }
 }
@@ -121,7 +133,7 @@ export function dispatchText(estimatedTime: string): string {
 
 /** How long a coupon is valid: until the date part of its end, or for some days after receipt. */
 export function couponValidity(coupon: Pick<Coupon, 'expire_type' | 'expire_time' | 'expire_day'>): string {
-  if (Number(coupon.expire_type) === 1) {
+  if (Number(coupon.expire_type) === couponExpiryTypes.fixedEnd) {
     const date = String(coupon.expire_time ?? '').split(' ')[0]
     return `有效期至:${date}`
   }
@@ -131,5 +143,5 @@ export function couponValidity(coupon: Pick<Coupon, 'expire_type' | 'expire_time
 /** When a coupon applies: from some pieces, or from an amount in yuan, then its remark. */
 export function couponThreshold(coupon: Pick<Coupon, 'use_type' | 'condition' | 'remark'>): string {
   const remark = coupon.remark ?? ''
-  return Number(coupon.use_type) === 2 ? `满${coupon.condition}件可用${remark}` : `满￥${coupon.condition}可用${remark}`
+  return Number(coupon.use_type) === couponUseTypes.pieces ? `满${coupon.condition}件可用${remark}` : `满￥${coupon.condition}可用${remark}`
 }

@@ -1,3 +1,7 @@
+import type { ActivityFlag } from '@/api/cart'
+import { activityFlags } from '@/api/cart'
+import { detailActs, detailPageTypes } from './page-types'
+
 /** The query of the goods detail page as the page opens with it; every value arrives as text. */
 export interface DetailPageQuery {
   goods_id?: string
@@ -13,12 +17,12 @@ export interface DetailPageQuery {
 export interface DetailQuery {
   /** The goods to load: `goods_id` as it came, or the goods id of a mini-program `scene`. */
   goodsId: string | number
-  /** The page type as a number; 1 when missing or not a number. */
+  /** The page type as a number (one of `detailPageTypes` or any other); `ordinary` when missing or not a number. */
   pageType: number
-  /** The activity number; 0 when missing. */
+  /** The activity number; `detailActs.none` when missing. */
   act: number
-  /** The activity flag handed to the spec popup: −1 none, 1 first-order offer, 2 discount. */
-  activityFlag: number
+  /** The activity flag handed to the spec popup, as the query gave it (one of `activityFlags` or any other number). */
+  activityFlag: ActivityFlag | number
   /** The inviter uid to store, the scene's winning over `uid`; null when neither names one. */
   inviterUid: string | null
 }
@@ -40,14 +44,14 @@ function decodeScene(scene: string): string {
 }
 
 /**
- * Reads the page's query: the page type (8 the first-order offer, which also sets the activity
- * flag to 1 unless `active` says otherwise), the activity number, and the goods. A mini-program
+ * Reads the page's query: the page type (the first-order offer also sets the first-order activity
+ * flag unless `active` says otherwise), the activity number, and the goods. A mini-program
  * `scene` "<inviter uid>_<goods id>" is read last, so its goods wins over `goods_id`.
  */
 export function parseDetailQuery(query: DetailPageQuery | undefined): DetailQuery {
   const q = query ?? {}
-  const pageType = numberOr(q.type, 1)
-  const activityFlag = numberOr(q.active, pageType === 8 ? 1 : -1)
+  const pageType = numberOr(q.type, detailPageTypes.ordinary)
+  const activityFlag = numberOr(q.active, pageType === detailPageTypes.firstOrder ? activityFlags.firstOrder : activityFlags.none)
   let goodsId: string | number = q.goods_id ?? ''
   let inviterUid = q.uid !== undefined && q.uid !== '' ? q.uid : null
   if (q.scene) {
@@ -58,5 +62,5 @@ export function parseDetailQuery(query: DetailPageQuery | undefined): DetailQuer
     if (Number.isFinite(goods) && goods > 0)
       goodsId = goods
   }
-  return { goodsId, pageType, act: numberOr(q.act, 0), activityFlag, inviterUid }
+  return { goodsId, pageType, act: numberOr(q.act, detailActs.none), activityFlag, inviterUid }
 }

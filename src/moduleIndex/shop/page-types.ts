@@ -1,7 +1,17 @@
 import type { GoodsDetailBody, MarketingGoodsDetailBody } from '@/api/goods'
+import { cartTypes } from '@/api/cart'
 
-/** The page types the goods detail page tells apart; any other value behaves as 1. */
+/** The page types the goods detail page tells apart (its `type` query key); any other value behaves as `ordinary`. */
 export const detailPageTypes = { ordinary: 1, flashSale: 2, cloud: 5, voucher: 6, plain: 7, firstOrder: 8, plainToo: 100 } as const
+/** One of `detailPageTypes`. */
+export type DetailPageType = typeof detailPageTypes[keyof typeof detailPageTypes]
+
+/**
+ * The goods' activity number (the `act` query key, sent as `act_flag`): `activityPrice` hides the
+ * member tags and, with the first-order flag, earns the first-order tag. Other values are sent as
+ * they are when above 0.
+ */
+export const detailActs = { none: 0, activityPrice: 2 } as const
 
 /** How a page type shows and loads the goods. */
 export interface PageTypeRules {
@@ -14,20 +24,20 @@ export interface PageTypeRules {
   /** The bottom bar: both buttons, "立即购买" alone, or no bar at all. */
   bottomBar: 'both' | 'buyOnly' | 'none'
   /** The cart whose lines the cart badge counts. */
-  cartCountType: 1 | 2 | 3
+  cartCountType: typeof cartTypes.main | typeof cartTypes.cloud | typeof cartTypes.voucher
 }
 
-const ordinary: PageTypeRules = { source: 'goods', bodyType: 'buy', regularCard: 'full', bottomBar: 'both', cartCountType: 1 }
+const ordinary: PageTypeRules = { source: 'goods', bodyType: 'buy', regularCard: 'full', bottomBar: 'both', cartCountType: cartTypes.main }
 
 const rulesByType: Record<number, PageTypeRules> = {
-  5: { ...ordinary, bodyType: 'cloud', regularCard: 'plain', cartCountType: 2 },
-  6: { ...ordinary, bottomBar: 'none', cartCountType: 3 },
-  7: { ...ordinary, regularCard: 'none' },
-  8: { ...ordinary, source: 'marketing', bottomBar: 'buyOnly' },
-  100: { ...ordinary, regularCard: 'none' },
+  [detailPageTypes.cloud]: { ...ordinary, bodyType: 'cloud', regularCard: 'plain', cartCountType: cartTypes.cloud },
+  [detailPageTypes.voucher]: { ...ordinary, bottomBar: 'none', cartCountType: cartTypes.voucher },
+  [detailPageTypes.plain]: { ...ordinary, regularCard: 'none' },
+  [detailPageTypes.firstOrder]: { ...ordinary, source: 'marketing', bottomBar: 'buyOnly' },
+  [detailPageTypes.plainToo]: { ...ordinary, regularCard: 'none' },
 }
 
-/** The rules of a page type; 1, 2 and every unlisted value are ordinary goods. */
+/** The rules of a page type; `ordinary`, `flashSale` and every unlisted value are ordinary goods. */
 export function pageTypeRules(pageType: number): PageTypeRules {
   return rulesByType[pageType] ?? ordinary
 }
@@ -44,11 +54,11 @@ export type DetailRequest
 export function detailRequest(pageType: number, goodsId: string | number, act: number, storedInviter: unknown): DetailRequest {
   const rules = pageTypeRules(pageType)
   if (rules.source === 'marketing')
-    return { source: 'marketing', body: { goods_id: goodsId, type: 'buy', act_flag: 2 } }
+    return { source: 'marketing', body: { goods_id: goodsId, type: 'buy', act_flag: detailActs.activityPrice } }
   const body: GoodsDetailBody = { goods_id: goodsId, type: rules.bodyType }
   if (pageType === detailPageTypes.voucher)
     body.bill = 1
-  if (act > 0)
+  if (act > detailActs.none)
     body.act_flag = act
   const inviter = storedInviter === '' || storedInviter === null || storedInviter === undefined ? Number.NaN : Number(storedInviter)
   if (Number.isFinite(inviter) && inviter > 0)

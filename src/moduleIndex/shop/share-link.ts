@@ -12,7 +12,7 @@ export function sharerUid(user: { uid?: unknown } | null | undefined): string | 
  * "buy"), carrying the sharer, and `home` 1 so that the opened page's back button leads home.
  */
 export function goodsShareLink(goodsId: string | number, user: { uid?: unknown } | null | undefined): string {
-  return `${endpoints.baseH5Url}moduleIndex/shop/shopDetails?goods_id=${goodsId}&uid=${sharerUid(user)}&type=1&params=buy&home=1`
+  return `${endpoints.baseH5Url}moduleIndex/shop/shopDetails?goods_id=${encodeURIComponent(goodsId)}&uid=${encodeURIComponent(sharerUid(user))}&type=1&params=buy&home=1`
 }
 
 /** The WeChat share of a goods to a chat: a web link with the goods' share title and picture. */

@@ -1,24 +1,11 @@
-import type { Ref } from 'vue'
-import type { GoodsGrid, GoodsItem } from '@/api/goods'
 import type { UserRecord } from '@/api/session'
-import { computed, toRaw } from 'vue'
+import { screenInfo, unitsToPx } from '@/platform/system'
 import { guestUid } from '@/stores/user'
 import { readToken } from '@/utils/request/token'
 
-/** Layout units (1/750 of the window width) in pixels. */
-export function unitsToPx(units: number): number {
-  return (Number(uni.getSystemInfoSync().windowWidth) || 0) / 750 * units
-}
-
-/** The safe area's height in pixels: the window less the status bar and the bottom inset. */
-export function safeAreaHeight(): number {
-  const info = uni.getSystemInfoSync()
-  return Number(info.safeArea?.height) || Number(info.windowHeight) || 0
-}
-
-/** The height in pixels of a fixed list below `unitsAbove` layout units of fixed bars. */
+/** The height in pixels of a fixed list below `unitsAbove` layout units of fixed bars, within the safe area. */
 export function listHeightBelow(unitsAbove: number): number {
-  return Math.max(0, Math.floor(safeAreaHeight() - unitsToPx(unitsAbove)))
+  return Math.max(0, Math.floor(screenInfo().safeAreaHeight - unitsToPx(unitsAbove)))
 }
 
 /** Whether a record is the guest's: its uid is 88888888, as a number or as text. */
@@ -34,31 +21,4 @@ export function mayOpenCarts(user?: Partial<UserRecord> | null): boolean {
   if (!readToken())
     return false
   return user === undefined || !isGuestRecord(user)
-}
-
-/** Goods per grid of a paged list: one server page. */
-export const gridPageSize = 10
-
-function sameGoods(grid: GoodsGrid | undefined, goods: readonly GoodsItem[]): grid is GoodsGrid {
-  return grid !== undefined && grid.goods.length === goods.length && grid.goods.every((item, index) => toRaw(item) === toRaw(goods[index]))
-}
-
-/**
- * A growing goods list as one grid per page of `size`. A grid whose goods have not changed is
- * handed out again as the same record, so that a load-more draws only the new page's grid and
- * leaves the hundreds of cards above it alone.
- */
-export function useGridPages(list: Ref<GoodsItem[]>, size = gridPageSize) {
-  let previous: GoodsGrid[] = []
-  return computed(() => {
-    const goods = list.value
-    const grids: GoodsGrid[] = []
-    for (let start = 0; start < goods.length; start += size) {
-      const page = goods.slice(start, start + size)
-      const kept = previous[grids.length]
-      grids.push(sameGoods(kept, page) ? kept : { goods: page })
-    }
-    previous = grids
-    return grids
-  })
 }

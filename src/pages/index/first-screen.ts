@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { sectionBackground } from '@/components/index-grand-ceremony/section-background'
 import { resolveImageUrl } from '@/components/page-image/image-url'
 import { pictureLoaded } from '@/components/page-image/picture-loaded'
+import { sectionBackground } from './widgets/section-background'
 
 /** Longest wait, in milliseconds, for the banners and their first picture before the carousel is built anyway. */
 export const posterWaitMs = 800
@@ -56,5 +56,5 @@ export function useFirstScreen() {
     void pictureLoaded(address, posterPaintMs).then(showCarousel)
   }
 
-  return { posterStyle, carouselShown, sectionsReleased, bannersAsked, bannersArrived, bannersFailed: showCarousel }
+  return { posterStyle, carouselShown, sectionsReleased, bannersAsked, bannersArrived }
 }

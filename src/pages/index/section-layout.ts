@@ -1,16 +1,17 @@
 import type { ArbitrarilyContent, CeremonyContent, ClassifiesContent, HomeSection, SunscreenContent } from '@/api/home'
+import { homeSectionTypes } from '@/api/home'
 
 // Heights in layout units of the section widgets as they lay themselves out. They decide when a
 // section below the fold is built and reserve its room while its content is on its way; they need
 // not be exact, only close for the sections of the first screen.
 const titleUnits = 128
 const fixedUnits: Record<string, number> = {
-  'notice': 92,
-  'group': 248,
-  'picture': 332,
-  'max-out': 1380,
-  'cool-sunscreen': 1098,
-  'rank-products': 1120,
+  [homeSectionTypes.notice]: 92,
+  [homeSectionTypes.group]: 248,
+  [homeSectionTypes.picture]: 332,
+  [homeSectionTypes.maxOut]: 1380,
+  [homeSectionTypes.sunscreen]: 1098,
+  [homeSectionTypes.rankProducts]: 1120,
 }
 
 function count(list: unknown): number {
@@ -28,22 +29,24 @@ export const bannerUnits = 664
 export function sectionUnits(section: Pick<HomeSection, 'type' | 'dataObj'>): number {
   const content = section.dataObj
   switch (section.type) {
-    case 'grade-ceremony': {
+    case homeSectionTypes.ceremony: {
       const tiles = content ? count((content as CeremonyContent).child) : 4
       const tileRows = tiles % 2 === 1 ? 1 + (tiles - 1) / 2 : tiles / 2
       return titleUnits + 176 + tileRows * 222 + 16 + 64
     }
-    case 'classifies': {
+    case homeSectionTypes.classifies: {
       const classifies = content as ClassifiesContent | undefined
       const lower = classifies ? count(classifies.itemList) : 8
       return 64 + titleUnits + 252 + rows(lower, 4) * 172 + 48
     }
-    case 'arbitrarily': {
+    case homeSectionTypes.arbitrarily: {
       const tiles = content ? count((content as ArbitrarilyContent).child) : 6
       return titleUnits + 232 + rows(tiles, 3) * 336 + 120 + 64
     }
-    case 'cool-sunscreen':
-      return content && !(content as SunscreenContent).title ? fixedUnits['cool-sunscreen'] - 90 : fixedUnits['cool-sunscreen']
+    case homeSectionTypes.sunscreen: {
+      const full = fixedUnits[homeSectionTypes.sunscreen]
+      return content && !(content as SunscreenContent).title ? full - 90 : full
+    }
     default:
       return fixedUnits[section.type] ?? 0
   }

@@ -1,7 +1,9 @@
 import type { SwiperSlide } from '@/api/goods'
 import type { HomeSection, HomeSectionType, SectionContent, SectionContentBody, TypedSection } from '@/api/home'
+import type { ApiResult } from '@/api/reply'
+import type { LatestTicket } from '@/composables/useLatest'
+import type { WindowSize } from '@/platform/system'
 import type { SlideItem } from '@/utils/navigation'
-import type { ReplyEnvelope } from '@/utils/request'
 import { shallowRef } from 'vue'
 import {
   fetchIndexArbitrarily,
@@ -14,33 +16,24 @@ import {
   fetchIndexPictureGroup,
   fetchIndexRankProduct,
   fetchIndexSunscreen,
-  readArbitrarilyContent,
-  readBonusContent,
-  readCeremonyContent,
-  readClassifiesContent,
-  readNoticeContent,
-  readPictureContent,
-  readSectionList,
-  readSunscreenContent,
-  readTabbedContent,
+  homeSectionTypes,
 } from '@/api/home'
+import { useLatest } from '@/composables/useLatest'
+import { unitsToPx } from '@/platform/system'
 
-/** Where one section type's content comes from and how its reply becomes what its widget shows. */
-interface SectionSource {
-  fetch: (body: SectionContentBody) => Promise<ReplyEnvelope<unknown>>
-  read: (data: unknown) => SectionContent
-}
+/** Where one section type's content comes from, read into what its widget shows. */
+type SectionSource = (body: SectionContentBody) => Promise<ApiResult<SectionContent>>
 
 const sources: Record<HomeSectionType, SectionSource> = {
-  'notice': { fetch: () => fetchIndexNotice(), read: readNoticeContent },
-  'group': { fetch: fetchIndexPictureGroup, read: readBonusContent },
-  'picture': { fetch: fetchIndexPicture, read: readPictureContent },
-  'grade-ceremony': { fetch: fetchIndexCeremony, read: readCeremonyContent },
-  'classifies': { fetch: fetchIndexClassifies, read: readClassifiesContent },
-  'arbitrarily': { fetch: fetchIndexArbitrarily, read: readArbitrarilyContent },
-  'max-out': { fetch: fetchIndexMaxOut, read: data => readTabbedContent(data, 6) },
-  'cool-sunscreen': { fetch: fetchIndexSunscreen, read: readSunscreenContent },
-  'rank-products': { fetch: fetchIndexRankProduct, read: data => readTabbedContent(data, 3) },
+  [homeSectionTypes.notice]: () => fetchIndexNotice(),
+  [homeSectionTypes.group]: fetchIndexPictureGroup,
+  [homeSectionTypes.picture]: fetchIndexPicture,
+  [homeSectionTypes.ceremony]: fetchIndexCeremony,
+  [homeSectionTypes.classifies]: fetchIndexClassifies,
+  [homeSectionTypes.arbitrarily]: fetchIndexArbitrarily,
+  [homeSectionTypes.maxOut]: fetchIndexMaxOut,
+  [homeSectionTypes.sunscreen]: fetchIndexSunscreen,
+  [homeSectionTypes.rankProducts]: fetchIndexRankProduct,
 }
 
 /** Whether the type word names a section the home page can show. */
@@ -50,7 +43,7 @@ export function isKnownSectionType(type: string): type is HomeSectionType {
 
 /** Whether a section shows: a notice strip always, any other known section only when its content id is set. */
 export function isSectionShown(section: Pick<HomeSection, 'type' | 'components_id'>): boolean {
-  if (section.type === 'notice')
+  if (section.type === homeSectionTypes.notice)
     return true
   if (!isKnownSectionType(section.type))
     return false
@@ -109,47 +102,44 @@ export type SectionLoadOutcome = 'arrived' | 'failed'
 
 /**
  * The home page's section loader: asks for the section list, shows it at once without content,
- * then asks every section's content in list order and attaches each reply as it comes, whatever
- * its code. A reload drops what is still on its way for the sections it replaced.
+ * then asks every section's content in list order and attaches each as it comes (the api reads a
+ * content reply whatever its code). A reload drops what is still on its way for the sections it
+ * replaced.
  */
 export function useHomeSections(limit = sectionRequestLimit) {
   const sections = shallowRef<ShownSection[]>([])
   const enqueue = createTaskQueue(limit)
-  let generation = 0
+  const latest = useLatest()
+  // Counts the loads, so that the sections of every reload have keys of their own.
+  let loads = 0
 
   function attach(section: ShownSection, content: SectionContent) {
     sections.value = sections.value.map(shown => shown === section ? { ...shown, dataObj: content } as ShownSection : shown)
   }
 
-  function loadContent(section: ShownSection, ticket: number) {
+  function loadContent(section: ShownSection, ticket: LatestTicket) {
     if (!isKnownSectionType(section.type))
       return
-    const source = sources[section.type]
+    const fetchContent = sources[section.type]
     // A reload while this waited for its turn: the section it was for is gone.
-    enqueue(() => ticket === generation ? source.fetch({ id: section.components_id }) : Promise.resolve(null)).then((reply) => {
+    void enqueue(() => ticket.current() ? fetchContent({ id: section.components_id }) : Promise.resolve(null)).then((result) => {
       const current = sections.value.find(shown => shown.key === section.key)
-      if (reply !== null && ticket === generation && current)
-        attach(current, source.read(reply?.data))
-    }, () => {})
+      if (result?.ok && ticket.current() && current)
+        attach(current, result.data)
+    })
   }
 
   /** Loads the section list and then every section's content. */
   async function load(): Promise<SectionLoadOutcome> {
-    const ticket = ++generation
-    let reply: ReplyEnvelope<unknown>
-    try {
-      reply = await fetchIndexConfig()
-    }
-    catch {
-      return 'failed'
-    }
-    if (ticket !== generation)
-      return 'arrived'
-    const list = readSectionList(reply?.data)
+    const ticket = latest.begin()
+    const round = ++loads
+    const result = await fetchIndexConfig()
     // A reply without a list is no section list: the sections shown stay.
-    if (!list)
+    if (!result.ok)
+      return result.reason === 'transport' ? 'failed' : 'arrived'
+    if (!ticket.current())
       return 'arrived'
-    const shown: ShownSection[] = list.map((section, index) => ({ type: section.type, components_id: section.components_id, key: `${ticket}:${index}` }))
+    const shown: ShownSection[] = result.data.map((section, index) => ({ type: section.type, components_id: section.components_id, key: `${round}:${index}` }))
     // The content requests go out before the list is drawn.
     for (const section of shown)
       loadContent(section, ticket)
@@ -172,6 +162,6 @@ export const listHeaderUnits = 184
  * The list's height in pixels: the window below the status bar, less the navigation bar and the
  * search box. The window leaves out the tab bar, so the end of the list is never under it.
  */
-export function homeListHeight(window: { width: number, height: number }, statusBar: number): number {
-  return Math.max(0, Math.floor(window.height - statusBar - window.width / 750 * listHeaderUnits))
+export function homeListHeight(window: WindowSize, statusBar: number): number {
+  return Math.max(0, Math.floor(window.height - statusBar - unitsToPx(listHeaderUnits, window.width)))
 }

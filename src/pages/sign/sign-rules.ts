@@ -3,12 +3,15 @@ import type { FormRule, FormRules } from '@/components/validated-form/rules'
 import type { RuntimeOs } from '@/platform/app-runtime'
 import type { WechatLoginResult } from '@/platform/wechat-login'
 import { privacyPolicyUrl, registerProtocolUrl } from '@/config'
-import { compareVersions } from '@/utils/app-update'
-import { isPhoneNumber } from '@/utils/sms-code'
+import { compareVersions } from '@/flows/app-update'
+import { isPhoneNumber } from '@/flows/sms-code'
+import { queryValue } from '@/utils/navigation'
 import { readCreateVip, readCtu, readInviterUid } from '@/utils/storage'
 
-/** The quick-login modes: 0 password, 1 SMS code. */
-export type QuickLoginMode = 0 | 1
+/** The quick-login modes: by password (the start) or by SMS code. */
+export const quickLoginModes = { password: 0, code: 1 } as const
+/** One of `quickLoginModes`. */
+export type QuickLoginMode = typeof quickLoginModes[keyof typeof quickLoginModes]
 
 /** The values of the quick-login form. */
 export interface QuickLoginForm {
@@ -41,10 +44,10 @@ export const agreementRequiredText = '请先阅读并同意《注册协议》和
 export const wechatAgreementRequiredText = '请先阅读并同意《隐私政策》和《服务条款》'
 
 /** The in-app web page showing the privacy policy. */
-export const privacyPolicyPage = `/pages/member/setting/web_view?url=${privacyPolicyUrl}`
+export const privacyPolicyPage = `/pages/member/setting/web_view?url=${queryValue(privacyPolicyUrl)}`
 
 /** The in-app web page showing the user agreement. */
-export const registerProtocolPage = `/pages/member/setting/web_view?url=${registerProtocolUrl}`
+export const registerProtocolPage = `/pages/member/setting/web_view?url=${queryValue(registerProtocolUrl)}`
 
 // Inputs of the number keypad may hand over numbers on some targets: every rule reads text.
 function text(value: unknown): string {

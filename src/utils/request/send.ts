@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '@/config'
 import { toast } from '@/utils/feedback'
+import { noteServerDate } from './server-clock'
 import { clearToken, currentTokenText } from './stored-token'
 
 /**
@@ -56,16 +57,42 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+// The token a renewal in flight is replacing, and the renewal's end. The server revokes the old
+// pair when it renews, so requests that went out with the old token may be refused while the
+// renewal runs; such a refusal must not end the session that the renewal carries on.
+let renewal: { token: string, ended: Promise<unknown> } | null = null
+
 /**
- * The one request function: sends the body to the path's address with the login token and
- * resolves with the reply body whatever its HTTP status; rejects only when no reply came.
+ * Holds the refusals of `token` (codes 100 to 102) that arrive until `ended` settles; each then
+ * deletes the token only if it is still the stored one, that is if the renewal did not replace it.
  */
-export function sendRequest<T = unknown>(path = '', body: object = {}, method: RequestMethod = 'GET'): Promise<ReplyEnvelope<T>> {
+export function holdRefusalsDuring(token: string, ended: Promise<unknown>): void {
+  const entry = { token, ended }
+  renewal = entry
+  const release = () => {
+    if (renewal === entry)
+      renewal = null
+  }
+  ended.then(release, release)
+}
+
+function refusesToken(reply: Record<string, unknown>): boolean {
+  return typeof reply.code === 'number' && tokenRejectedCodes.includes(reply.code)
+}
+
+// A late reply to a request that carried an older token must not end the newer session.
+function dropIfStored(sentToken: string): void {
+  if (sentToken !== '' && currentTokenText() === sentToken)
+    clearToken()
+}
+
+function request<T>(path: string, body: object, method: RequestMethod, holdsRefusal: boolean): Promise<ReplyEnvelope<T>> {
   return new Promise((resolve, reject) => {
     const url = resolveAddress(path)
+    const toApi = url.startsWith(apiBaseUrl)
     const header: Record<string, string> = {}
     // The token is read at send time, and only the shop server ever sees it.
-    const sentToken = url.startsWith(apiBaseUrl) ? currentTokenText() : ''
+    const sentToken = toApi ? currentTokenText() : ''
     if (sentToken)
       header.token = sentToken
     if (method === 'POST')
@@ -78,13 +105,26 @@ export function sendRequest<T = unknown>(path = '', body: object = {}, method: R
       header,
       timeout: requestTimeout,
       success: (res) => {
+        if (toApi)
+          noteServerDate(res.header)
         const reply = parseBody(res.data)
-        if (isRecord(reply)) {
-          if (reply.code === 0 && typeof reply.msg === 'string' && reply.msg !== '')
-            toast(reply.msg)
-          // A late reply to a request that carried an older token must not end the newer session.
-          if (typeof reply.code === 'number' && tokenRejectedCodes.includes(reply.code) && sentToken !== '' && currentTokenText() === sentToken)
-            clearToken()
+        if (!isRecord(reply)) {
+          resolve(reply as ReplyEnvelope<T>)
+          return
+        }
+        if (reply.code === 0 && typeof reply.msg === 'string' && reply.msg !== '')
+          toast(reply.msg)
+        if (refusesToken(reply)) {
+          if (holdsRefusal && sentToken !== '' && renewal?.token === sentToken) {
+            // The caller sees the refusal once the renewal has decided what became of the session.
+            const settle = () => {
+              dropIfStored(sentToken)
+              resolve(reply as ReplyEnvelope<T>)
+            }
+            renewal.ended.then(settle, settle)
+            return
+          }
+          dropIfStored(sentToken)
         }
         resolve(reply as ReplyEnvelope<T>)
       },
@@ -94,4 +134,17 @@ export function sendRequest<T = unknown>(path = '', body: object = {}, method: R
       },
     })
   })
+}
+
+/**
+ * The one request function: sends the body to the path's address with the login token and
+ * resolves with the reply body whatever its HTTP status; rejects only when no reply came.
+ */
+export function sendRequest<T = unknown>(path = '', body: object = {}, method: RequestMethod = 'GET'): Promise<ReplyEnvelope<T>> {
+  return request<T>(path, body, method, true)
+}
+
+/** Sends the renewal itself: a refusal of the token it renews ends the session at once. */
+export function sendRenewalRequest<T = unknown>(path: string, body: object): Promise<ReplyEnvelope<T>> {
+  return request<T>(path, body, 'POST', false)
 }

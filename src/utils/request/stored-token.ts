@@ -12,9 +12,27 @@ export interface TokenRecord {
 type SessionEndListener = () => void
 const sessionEndListeners = new Set<SessionEndListener>()
 
-/** Stores the token record; the user counts as logged in from now on. */
+// Counts logins and session ends in this run; a renewal, which only swaps the token of a
+// session, leaves it alone.
+let sessionSerial = 0
+
+/** Stores the token record of a login: a new session begins, and the user counts as logged in. */
 export function saveToken(record: TokenRecord): void {
+  sessionSerial += 1
   writeStorage(StorageKey.userToken, record)
+}
+
+/** Stores the record a renewal handed out in place of the old one: the same session carries on. */
+export function saveRenewedToken(record: TokenRecord): void {
+  writeStorage(StorageKey.userToken, record)
+}
+
+/**
+ * Names the current session: it changes when a login stores a token and when the token is
+ * deleted, never when a renewal replaces it. Work begun for one session is stale in another.
+ */
+export function currentSession(): number {
+  return sessionSerial
 }
 
 /** The stored token record, or the empty text when none (or nothing usable) is stored. */
@@ -33,6 +51,7 @@ export function currentTokenText(): string {
 
 /** Deletes the stored token and tells the listeners that the session has ended. */
 export function clearToken(): void {
+  sessionSerial += 1
   removeStorage(StorageKey.userToken)
   for (const listener of sessionEndListeners)
     listener()

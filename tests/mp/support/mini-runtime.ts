@@ -18,7 +18,7 @@ export function readAppJson(): { pages: string[], subPackages?: unknown[], tabBa
  */
 export function bootMiniProgram(launchPath: string, query: Record<string, string> = {}) {
   if (!fs.existsSync(path.join(miniRoot, 'app.js')))
-    throw new Error('No mini-program build: run `npm run build:mp-weixin` first.')
+    throw new Error('No mini-program build: run `npm run build:mp-weixin:local` first.')
   const errors = vi.spyOn(console, 'error')
   const g = globalThis as any
   let app: any

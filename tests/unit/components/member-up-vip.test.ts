@@ -6,7 +6,7 @@ import { staticFileUrl } from '@/config'
 import { guestUser } from '@/stores/user'
 import { pushPage } from '@/utils/navigation'
 
-vi.mock('@/utils/navigation', () => ({ pushPage: vi.fn() }))
+vi.mock('@/utils/navigation', async importOriginal => ({ ...await importOriginal<typeof import('@/utils/navigation')>(), pushPage: vi.fn() }))
 
 describe('who is shown the banner', () => {
   it.each([

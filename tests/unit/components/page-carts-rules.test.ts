@@ -1,3 +1,4 @@
+import type { CartType, SpecPopupType } from '@/api/cart'
 import type { Sku } from '@/api/goods'
 import type { SheetChoices } from '@/components/page-carts/checks'
 import type { SheetGoods } from '@/components/page-carts/extras'
@@ -15,7 +16,7 @@ import {
   updateGiftQuantities,
 } from '@/components/page-carts/extras'
 import { buttonText, priceBlocks, showsListPrice } from '@/components/page-carts/price'
-import { lowerQuantity, raiseQuantity, typedAddOnQuantity, typedQuantity } from '@/components/page-carts/quantity'
+import { lowerQuantity, raiseQuantity, stockOf, typedQuantity } from '@/components/page-carts/quantity'
 import { orderKind, prepareCartAdd, preparePurchase } from '@/components/page-carts/requests'
 import { buildSelector, chooseValue } from '@/components/page-carts/sku'
 
@@ -123,7 +124,7 @@ describe('price row', () => {
     expect(showsListPrice({ ...base, ...ctx })).toBe(shown)
   })
 
-  it.each([
+  it.each<[SpecPopupType, CartType, number, string]>([
     [1, 1, -1, '立即购买'],
     [1, 100, -1, '立即兑换'],
     [2, 1, -1, '加入购物车'],
@@ -147,7 +148,7 @@ describe('quantity', () => {
     ['abc', 5, 1],
     ['4', 0, 1],
   ])('typed %j with stock %i gives %i', (text, stock, quantity) => {
-    expect(typedQuantity(text, stock)).toBe(quantity)
+    expect(typedQuantity(text, stockOf(stock))).toBe(quantity)
   })
 
   it('steps between 1 and the stock', () => {
@@ -155,11 +156,11 @@ describe('quantity', () => {
     expect(lowerQuantity(3)).toBe(2)
     expect(raiseQuantity(4, 5)).toBe(5)
     expect(raiseQuantity(5, 5)).toBe(5)
-    expect(raiseQuantity(6, '5')).toBe(6)
+    expect(raiseQuantity(6, stockOf('5'))).toBe(6)
   })
 
-  it.each([['', 1], ['0', 1], ['7', 7]])('add-on quantity typed %j gives %i', (text, num) => {
-    expect(typedAddOnQuantity(text)).toBe(num)
+  it.each([['', 1], ['0', 1], ['7', 7]])('add-on quantity (no bound) typed %j gives %i', (text, num) => {
+    expect(typedQuantity(text, Number.POSITIVE_INFINITY)).toBe(num)
   })
 })
 

@@ -7,8 +7,8 @@ import { nextTick } from 'vue'
 import PageCarts from '@/components/page-carts/page-carts.vue'
 import { apiBaseUrl } from '@/config'
 import { useUserStore } from '@/stores/user'
+import { readPendingOrder } from '@/utils/pending-order'
 import { saveToken } from '@/utils/request/token'
-import { readMyOrders } from '@/utils/storage'
 import { fakeUni } from '../support/fake-uni'
 
 async function flush() {
@@ -115,8 +115,8 @@ describe('page-carts: choose and add to cart', () => {
     loginAs(2)
     const wrapper = await mountSheet({ dataObj: colourGoods })
     expect(isOpen(wrapper)).toBe(true)
-    expect(mainSheet(wrapper).find('.page-carts__member-tag').text()).toBe('礼享澄友')
-    expect(mainSheet(wrapper).find('.page-carts__list-price').text()).toBe('¥129.00')
+    expect(mainSheet(wrapper).find('.sheet-header__member-tag').text()).toBe('礼享澄友')
+    expect(mainSheet(wrapper).find('.sheet-header__list-price').text()).toBe('¥129.00')
     expect(chips(wrapper).map(chip => chip.text())).toEqual(['红色', '蓝色', 'S 售罄', 'M'])
 
     await chips(wrapper)[2].trigger('click')
@@ -125,7 +125,7 @@ describe('page-carts: choose and add to cart', () => {
     expect(mainSheet(wrapper).find('.product-price__whole').text()).toBe('79')
     expect(wrapper.findComponent({ name: 'page-image' }).props('url')).toBe('https://img.example.com/blue.png')
 
-    const plus = mainSheet(wrapper).find('.page-carts__plus')
+    const plus = mainSheet(wrapper).find('.page-carts__quantity .quantity-stepper__plus')
     await plus.trigger('click')
     await plus.trigger('click')
     // Two taps within one frame: the button has not redrawn its loading state for the second.
@@ -192,7 +192,7 @@ describe('page-carts: buy now', () => {
     expect(mainSheet(wrapper).find('.page-carts__bar').text()).toBe('立即购买')
     void pressButton(wrapper)
     await pressButton(wrapper)
-    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 101, goodNum: 1, goods_spec_id: 2 })
+    expect(readPendingOrder()).toEqual({ type: 'buy', goodId: 101, goodNum: 1, goods_spec_id: 2 })
     expect(fakeUni().setStorageSync.mock.calls.filter(([key]) => key === 'myOrders')).toHaveLength(1)
     expect(fakeUni().navigateTo).toHaveBeenCalledOnce()
     expect(fakeUni().navigateTo.mock.calls[0][0]).toMatchObject({ url: '/pages/order/add/add' })
@@ -208,7 +208,7 @@ describe('page-carts: buy now', () => {
     expect(toasts()).toEqual(['请选择2件赠品'])
     await gifts[1].trigger('click')
     await pressButton(wrapper)
-    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 107, goodNum: 1, p_oid: 57, setgift: ['501_601_0_1', '501_602_0_1'] })
+    expect(readPendingOrder()).toEqual({ type: 'buy', goodId: 107, goodNum: 1, p_oid: 57, setgift: ['501_601_0_1', '501_602_0_1'] })
   })
 
   it('shows the set meal of a goods that sends set_meal as "1" and stores the spec chosen in its selector', async () => {
@@ -218,7 +218,7 @@ describe('page-carts: buy now', () => {
     await pressButton(wrapper)
     expect(toasts()).toEqual(['请选择套餐商品规格!'])
 
-    await item.find('.page-carts__spec-link').trigger('click')
+    await item.find('.option-card__spec-link').trigger('click')
     await flush()
     requestsTo('goods/set_meal_spec')[0].reply({ code: 1, data: { info: [{ name: '规格', children: ['小样', '正装'] }], list: [{ id: 41, spec_name: '小样', spec_stock: 0 }, { id: 42, spec_name: '正装', spec_stock: 3 }] } })
     await flush()
@@ -229,19 +229,19 @@ describe('page-carts: buy now', () => {
     // A value marked sold out can still be chosen in the set-meal selector.
     await nested.findAll('.spec-rows__chip')[0].trigger('click')
     await nested.find('.tz-button').trigger('click')
-    expect(item.find('.page-carts__spec-link').text()).toBe('小样')
+    expect(item.find('.option-card__spec-link').text()).toBe('小样')
 
     await pressButton(wrapper)
-    expect(readMyOrders()).toEqual({ type: 'buy', goodId: 103, goodNum: 1, setmeal: ['104_41_1_0'] })
+    expect(readPendingOrder()).toEqual({ type: 'buy', goodId: 103, goodNum: 1, setmeal: ['104_41_1_0'] })
   })
 })
 
 describe('page-carts: quantity', () => {
-  const quantityShown = (wrapper: VueWrapper) => (mainSheet(wrapper).find('.page-carts__input').element as HTMLInputElement).value
+  const quantityShown = (wrapper: VueWrapper) => (mainSheet(wrapper).find('.page-carts__quantity .quantity-stepper__input').element as HTMLInputElement).value
 
   it('starts another goods at 1, and keeps choices and quantity for the same goods', async () => {
     const wrapper = await mountSheet({ dataObj: colourGoods })
-    await mainSheet(wrapper).find('.page-carts__plus').trigger('click')
+    await mainSheet(wrapper).find('.page-carts__quantity .quantity-stepper__plus').trigger('click')
     await chips(wrapper)[1].trigger('click')
     await wrapper.setProps({ dataObj: colourGoods })
     expect(quantityShown(wrapper)).toBe('2')
@@ -254,18 +254,18 @@ describe('page-carts: quantity', () => {
 
   it('buys one piece while the quantity row is hidden', async () => {
     const wrapper = await mountSheet({ dataObj: colourGoods, popupType: 1 })
-    const plus = mainSheet(wrapper).find('.page-carts__plus')
+    const plus = mainSheet(wrapper).find('.page-carts__quantity .quantity-stepper__plus')
     await plus.trigger('click')
     await plus.trigger('click')
     await wrapper.setProps({ activityFlag: 1 })
     expect(mainSheet(wrapper).find('.page-carts__quantity').exists()).toBe(false)
     await pressButton(wrapper)
-    expect(readMyOrders()).toMatchObject({ type: 'first', goodNum: 1 })
+    expect(readPendingOrder()).toMatchObject({ type: 'first', goodNum: 1 })
   })
 
   it('bounds typed text by the stock and counts an emptied field as 1', async () => {
     const wrapper = await mountSheet({ dataObj: colourGoods })
-    const input = mainSheet(wrapper).find('.page-carts__input')
+    const input = mainSheet(wrapper).find('.page-carts__quantity .quantity-stepper__input')
     const type = async (value: string) => {
       (input.element as HTMLInputElement).value = value
       await input.trigger('input')
@@ -280,5 +280,115 @@ describe('page-carts: quantity', () => {
     await type('')
     await input.trigger('blur')
     expect(quantityShown(wrapper)).toBe('1')
+  })
+})
+
+describe('page-carts: nested selectors', () => {
+  const extrasGoods: SheetGoods = {
+    id: 110,
+    type: 1,
+    name: '焕亮礼盒',
+    price: '199.00',
+    stock: 10,
+    act: 0,
+    set_meal: 1,
+    set_meal_num: 1,
+    set_meal_content: [{ goods_id: 111, goods_num: 1, spec_id: 1, select_must: 1, name: '精华' }],
+    mark_up: 1,
+    mark_up_num: 1,
+    mark_up_context: [{ goods_id: 121, spec_id: 0, has_spec: 1, num: 1, price: '19.90', st: 4, name: '面膜' }],
+    set_gift: 1,
+    set_gift_content: [{ id: 501, full_num: 1, gift_num: 1, surplus_num: 1, gift_item: [{ id: 601, must: 0, num: 1, spec_id: 3, name: '小样' }] }],
+  }
+  const markUpSpec = { code: 1, data: { spec_item: [{ name: '片数', children: ['5片', '10片'] }], goods_spec: [{ spec_name: '5片', goods_spec_id: 1211, spec_stock: 4, spec_price: '9.90' }, { spec_name: '10片', goods_spec_id: 1212, spec_stock: 4, spec_price: '17.90' }] } }
+  const setMealSpec = { code: 1, data: { info: [{ name: '规格', children: ['小样', '正装'] }], list: [{ id: 41, spec_name: '小样', spec_stock: 3 }] } }
+
+  // The popups in stacking order: the sheet, then the set-meal, gift and add-on selectors.
+  const shownPopups = (wrapper: VueWrapper) => wrapper.findAll('.tz-popup').map(popup => popup.find('.tz-popup__sheet').classes('tz-popup__sheet--shown'))
+  const specLink = (wrapper: VueWrapper, card: string) => mainSheet(wrapper).find(`${card} .option-card__spec-link`)
+  const loading = () => [fakeUni().showLoading.mock.calls.map(([options]) => (options as { title: string }).title), fakeUni().hideLoading.mock.calls.length]
+
+  it('lets only the latest request open its selector, and none once another goods is handed', async () => {
+    const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
+    await specLink(wrapper, '.page-carts__meal-item').trigger('click')
+    await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
+    await flush()
+    requestsTo('goods/get_goods_spec')[0].reply(markUpSpec)
+    await flush()
+    requestsTo('goods/set_meal_spec')[0].reply(setMealSpec)
+    await flush()
+    expect(shownPopups(wrapper)).toEqual([true, false, false, true])
+
+    await wrapper.findAll('.tz-popup')[3].find('.tz-button').trigger('click')
+    await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
+    await flush()
+    await wrapper.setProps({ dataObj: { ...extrasGoods, id: 112 } })
+    requestsTo('goods/get_goods_spec')[1].reply(markUpSpec)
+    await flush()
+    expect(shownPopups(wrapper)).toEqual([true, false, false, false])
+  })
+
+  it('gives the add-on the chosen sku and its price, behind the loading text "规格加载中"', async () => {
+    const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
+    const card = mainSheet(wrapper).find('.page-carts__mark-up-item')
+    expect(card.find('.option-card__spec-link').text()).toBe('请选择规格')
+    await card.find('.option-card__spec-link').trigger('click')
+    await flush()
+    requestsTo('goods/get_goods_spec')[0].reply(markUpSpec)
+    await flush()
+    expect(loading()).toEqual([['规格加载中'], 1])
+    const selector = wrapper.findAll('.tz-popup')[3]
+    await selector.findAll('.spec-rows__chip')[1].trigger('click')
+    await selector.find('.tz-button').trigger('click')
+    expect(card.find('.option-card__spec-link').text()).toBe('10片')
+    expect(card.find('.product-price__whole').text()).toBe('17')
+    expect(shownPopups(wrapper)[3]).toBe(false)
+  })
+
+  it('keeps a gift value marked sold out from being chosen', async () => {
+    const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
+    await specLink(wrapper, '.page-carts__gift').trigger('click')
+    await flush()
+    requestsTo('gift/spec_select')[0].reply({ code: 1, data: { info: [{ name: '香型', children: ['白茶', '青柠'] }], list: [{ id: 71, name: '白茶香', spec_name: '白茶', spec_stock: 0 }, { id: 72, name: '青柠香', spec_name: '青柠', spec_stock: 2 }] } })
+    await flush()
+    expect(loading()).toEqual([['数据加载中...'], 1])
+    const selector = wrapper.findAll('.tz-popup')[2]
+    await selector.findAll('.spec-rows__chip')[0].trigger('click')
+    await selector.find('.tz-button').trigger('click')
+    expect(specLink(wrapper, '.page-carts__gift').text()).toBe('青柠香')
+  })
+
+  it.each<[string, unknown, string[], [string, string]]>([
+    ['values sent as numbers and a stock sent as text', { spec_item: [{ name: '片数', children: [5, 10] }], goods_spec: [{ spec_name: '5', goods_spec_id: 1211, spec_stock: '4', spec_price: '9.90' }] }, ['5', '10'], ['5', '9']],
+    ['a sku price that cannot be read', { spec_item: [{ name: '片数', children: ['5片'] }], goods_spec: [{ spec_name: '5片', goods_spec_id: 1211, spec_stock: 4, spec_price: { yuan: 9 } }] }, ['5片'], ['5片', '19']],
+    ['entries that are no records', { spec_item: [null, '片数', { name: '片数', children: ['5片'] }], goods_spec: [7, { spec_name: '5片', goods_spec_id: 1211, spec_stock: 4, spec_price: '9.90' }] }, ['5片'], ['5片', '9']],
+    ['no attribute list', { spec_item: 'none', goods_spec: [{ spec_name: '5片', goods_spec_id: 1211, spec_stock: 4 }] }, [], ['请选择规格', '19']],
+  ])('reads an add-on spec reply with %s', async (_, data, chipTexts, [link, whole]) => {
+    const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
+    const card = mainSheet(wrapper).find('.page-carts__mark-up-item')
+    await card.find('.option-card__spec-link').trigger('click')
+    await flush()
+    requestsTo('goods/get_goods_spec')[0].reply({ code: 1, data })
+    await flush()
+    const selector = wrapper.findAll('.tz-popup')[3]
+    expect(selector.findAll('.spec-rows__chip').map(chip => chip.text())).toEqual(chipTexts)
+    await selector.find('.tz-button').trigger('click')
+    expect([card.find('.option-card__spec-link').text(), card.find('.product-price__whole').text()]).toEqual([link, whole])
+  })
+
+  it.each([
+    ['a refusal', (r: { reply: (d: unknown) => void }) => r.reply({ code: 0, msg: '商品已下架' })],
+    ['a success without a record', (r: { reply: (d: unknown) => void }) => r.reply({ code: 1, data: [] })],
+    ['a code sent as text', (r: { reply: (d: unknown) => void }) => r.reply({ code: '1', data: markUpSpec.data })],
+    ['a transport failure', (r: { fail: () => void }) => r.fail()],
+  ])('opens no selector on %s and leaves the add-on as it was', async (_, answer) => {
+    const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
+    await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
+    await flush()
+    answer(requestsTo('goods/get_goods_spec')[0] as never)
+    await flush()
+    expect(shownPopups(wrapper)).toEqual([true, false, false, false])
+    expect(specLink(wrapper, '.page-carts__mark-up-item').text()).toBe('请选择规格')
+    expect(fakeUni().showLoading).toHaveBeenCalledOnce()
   })
 })

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { normalizePopupAd } from '@/api/goods'
+import { readPopupAd } from '@/api/advert'
 import PagePopupList from '@/components/page-popup-list/page-popup-list.vue'
 import { placeAdvert } from '@/components/page-popup-list/popup-advert'
 import { apiBaseUrl } from '@/config'
@@ -102,7 +102,7 @@ describe('placement', () => {
   // A 375-pixel-wide screen: half a pixel per layout unit, under a 20-pixel status bar.
   const screen = { unitPx: 0.5, statusBarPx: 20 }
   const place = (place: string, margin: Record<string, number | string>) =>
-    placeAdvert(normalizePopupAd({ ...advert, place, margin })!, screen)
+    placeAdvert(readPopupAd({ ...advert, place, margin })!, screen)
 
   it.each([
     ['"center" centres it', 'center', {}, { centred: true }],

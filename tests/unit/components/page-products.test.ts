@@ -5,7 +5,7 @@ import PageProducts from '@/components/page-products/page-products.vue'
 import { guestUser } from '@/stores/user'
 import { pushPage } from '@/utils/navigation'
 
-vi.mock('@/utils/navigation', () => ({ pushPage: vi.fn() }))
+vi.mock('@/utils/navigation', async importOriginal => ({ ...await importOriginal<typeof import('@/utils/navigation')>(), pushPage: vi.fn() }))
 
 // As the list endpoints send goods: ids and prices as text or number, a list price equal in value.
 const tea = { id: 17, type: 0, picture: 'goods/tea.png', name: '白茶饼', description: '三年陈', price: '99.00', original_price: '129.00' }

@@ -1,10 +1,12 @@
+import type { ApiResult } from '@/api/reply'
 import type { PageScrollController } from '@/components/tz-page-scroll/paging'
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { usePagedList } from '@/components/tz-page-scroll/paged-list'
+import { readReply, readSent } from '@/api/reply'
 import { askNextPage, createPagerState, endPage, endWithoutPaging, resetPaging, showsEndText, startRefresh } from '@/components/tz-page-scroll/paging'
 import TzPageScroll from '@/components/tz-page-scroll/tz-page-scroll.vue'
+import { usePagedList } from '@/composables/usePagedList'
 import { fakeUni } from '../support/fake-uni'
 
 const endText = '--- 没有更多数据 ---'
@@ -86,13 +88,16 @@ describe('paging', () => {
   })
 })
 
-interface Deferred { page: number, resolve: (reply: unknown) => void, reject: (error: Error) => void }
+interface Deferred { page: number, resolve: (result: ApiResult<Row[]>) => void }
+
+// The rows as the api's reader gives them: a reply read with the paged-list reader of `src/api`.
+const readRows = (data: unknown) => Array.isArray(data) ? data as Row[] : null
 
 /** A list page as the app writes one: the paging routine bound to the container. */
 function mountListPage() {
   const requests: Deferred[] = []
-  const fetchPage = vi.fn((page: number) => new Promise<any>((resolve, reject) => {
-    requests.push({ page, resolve, reject })
+  const fetchPage = vi.fn((page: number) => new Promise<ApiResult<Row[]>>((resolve) => {
+    requests.push({ page, resolve })
   }))
   let controller: PageScrollController | null = null
   const Page = defineComponent({
@@ -126,11 +131,11 @@ function mountListPage() {
       await flushPromises()
     },
     answer: async (reply: unknown) => {
-      requests.at(-1)!.resolve(reply)
+      requests.at(-1)!.resolve(readReply(reply, readRows))
       await flushPromises()
     },
     failTransport: async () => {
-      requests.at(-1)!.reject(new Error('request:fail timeout'))
+      requests.at(-1)!.resolve(await readSent(Promise.reject(new Error('request:fail timeout')), readRows))
       await flushPromises()
     },
     rowCount: () => wrapper.findAll('.row').length,

@@ -71,6 +71,10 @@ describe('goods detail', () => {
 
     const addOn = await api('goods/get_goods_spec', { goods_id: 104, type: 1 })
     expect(addOn.data.goods_spec[1]).toMatchObject({ goods_spec_id: 10402, spec_price: '129.00' })
+    // The sku pictures point at the file host, as those of "goods/view" do.
+    const skuPictures = (await api('goods/get_goods_spec', { goods_id: 102 })).data.goods_spec.map((sku: { spec_img: string }) => sku.spec_img)
+    expect(skuPictures).toEqual((await api('goods/view', { goods_id: 102 })).data.goods_spec.map((sku: { spec_img: string }) => sku.spec_img))
+    expect(skuPictures[0]).toBe(`${server.url}/files/goods/102_10201.png`)
 
     const gift = await api('gift/spec_select', { id: 501, tid: 602 })
     expect(gift.data.list[1]).toEqual({ id: 10402, name: '正装', spec_name: '正装', spec_stock: 12 })

@@ -2,7 +2,7 @@
 import type { MockServer } from '../../../mock-server/server'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isSectionShown } from '@/pages/index/sections'
-import { loadHomeSeed } from '../../../mock-server/routes/home'
+import { homeArea } from '../../../mock-server/routes/home'
 import { startMockServer } from '../../../mock-server/server'
 
 let server: MockServer
@@ -52,7 +52,7 @@ describe('the demo home page', () => {
   })
 
   it('fills the goods tabs with goods of the goods seed, enough to page through, priced for the viewer', async () => {
-    const seedTabs = Object.values(loadHomeSeed().contents['max-out']).flatMap(content => content.child as Array<{ goods: number[] }>)
+    const seedTabs = Object.values(homeArea.seed().contents['max-out']).flatMap(content => content.child as Array<{ goods: number[] }>)
     const { data: guestView } = await api('index/max_out', { id: 61 })
     expect(guestView.child.map((tab: { goods_list: unknown[] }) => tab.goods_list.length)).toEqual(seedTabs.map(tab => tab.goods.length))
     expect(Math.max(...seedTabs.map(tab => tab.goods.length))).toBeGreaterThan(12)

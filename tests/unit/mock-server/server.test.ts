@@ -53,19 +53,22 @@ async function apiJson(path: string, body: unknown = {}, token?: string) {
   return (await api(path, body, token)).json()
 }
 
-/** A GET with the path sent exactly as written, past the client's own path clean-up. */
-function rawGet(path: string): Promise<{ status: number, body: string }> {
+/** A request sent exactly as written (path, Host header), past the client's own clean-up. */
+function rawRequest(path: string, options: { method?: string, host?: string, body?: string } = {}): Promise<{ status: number, body: string }> {
   const { hostname, port } = new URL(server.url)
+  const headers = options.host === undefined ? {} : { host: options.host }
   return new Promise((resolve, reject) => {
-    request({ hostname, port, path, method: 'GET' }, (res) => {
+    request({ hostname, port, path, method: options.method ?? 'GET', headers }, (res) => {
       let body = ''
       res.on('data', (chunk) => {
         body += chunk
       })
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-    }).on('error', reject).end()
+    }).on('error', reject).end(options.body)
   })
 }
+
+const rawGet = (path: string) => rawRequest(path)
 
 function uploadForm(fields: Record<string, string>, file?: Blob) {
   const form = new FormData()
@@ -270,6 +273,29 @@ describe('test controls', () => {
     expect((await apiJson('user/user_detail', {}, fresh.token)).data.nickname).toBe('林小澄')
   })
 
+  it.each(['127.0.0.1', '127.0.0.1:8787', '127.18.0.254:80', 'localhost', 'LocalHost:8787', '[::1]', '[::1]:8787'])('answers on the loopback name %s', async (host) => {
+    expect((await rawRequest('/__mock/login', { method: 'POST', host, body: '{}' })).status).toBe(200)
+  })
+
+  it.each([
+    ['a rebinding name', 'rebind.example'],
+    ['a rebinding name with the port', 'rebind.example:8787'],
+    ['a name that starts like loopback', '127.0.0.1.rebind.example'],
+    ['a name that ends like loopback', 'rebind.localhost'],
+    ['an address outside 127.x.x.x', '128.0.0.1'],
+    ['an octet past 255', '127.0.0.256'],
+    ['another IPv6 address', '[::2]'],
+  ])('refuses the controls for %s, before doing anything', async (_, host) => {
+    await control('faults/clear')
+    for (const [method, action] of [['POST', 'login'], ['POST', 'reset'], ['POST', 'fault'], ['GET', 'requests']]) {
+      const reply = await rawRequest(`/__mock/${action}`, { method, host, body: JSON.stringify({ path: '*', kind: 'code0' }) })
+      expect(reply.status, action).toBe(403)
+      expect(reply.body).not.toContain('token')
+    }
+    expect(server.state.sessions.size).toBe(0)
+    expect(server.state.faults).toEqual([])
+  })
+
   it('logs API requests without any token or secret value', async () => {
     const record = await login()
     await apiJson('user/refer_token', { refer_token: record.refer_token }, record.token)
@@ -379,6 +405,107 @@ describe('cloud-storage upload', () => {
     const stored = await fetch(`${domain}xcx_3`)
     expect(stored.headers.get('content-type')).toBe('application/octet-stream')
     expect(stored.headers.get('content-disposition')).toBe('attachment')
+  })
+})
+
+describe('cloud-storage upload limits', () => {
+  const formHead = (token: string) => [
+    '--b',
+    'Content-Disposition: form-data; name="key"',
+    '',
+    'xcx_big',
+    '--b',
+    'Content-Disposition: form-data; name="token"',
+    '',
+    token,
+    '--b',
+    'Content-Disposition: form-data; name="file"; filename="big.png"',
+    'Content-Type: image/png',
+    '',
+    '',
+  ].join('\r\n')
+
+  /** Sends the form's fields and the start of a large file, holds the rest back, and waits `ms` for an answer. */
+  function startUpload(head: string, ms = 2000): Promise<{ status: number, body: string }> {
+    const { hostname, port } = new URL(server.url)
+    const answered = new Promise<{ status: number, body: string }>((resolve, reject) => {
+      const req = request({ hostname, port, path: '/qiniu/upload', method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': String(head.length + 8 * 1024 * 1024) } }, (res) => {
+        let body = ''
+        res.on('data', (chunk) => {
+          body += chunk
+        })
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+      })
+      req.on('error', reject)
+      req.write(head)
+      req.write(Buffer.alloc(64 * 1024, 0x89))
+    })
+    const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no answer before the body ended')), ms))
+    return Promise.race([answered, timeout])
+  }
+
+  async function uploadToken(target: MockServer) {
+    const { token } = await (await fetch(`${target.url}/__mock/login`, { method: 'POST', body: '{}' })).json()
+    const reply = await (await fetch(`${target.url}/api/upload/upload_token`, { method: 'POST', headers: { token } })).json()
+    return reply.data.token as string
+  }
+
+  it.each([
+    ['a forged token', () => 'mock:forged', 'bad token'],
+    ['an empty token', () => '', 'token not specified'],
+  ])('refuses %s from the fields before the file, without waiting for the file', async (_, token, error) => {
+    const reply = await startUpload(formHead(token()))
+    expect(reply).toEqual({ status: 401, body: JSON.stringify({ error }) })
+    expect(server.state.uploads.size).toBe(0)
+    expect(server.state.requests).toMatchObject([{ path: 'qiniu/upload', body: { key: 'xcx_big' } }])
+  })
+
+  it('refuses a form whose file comes before any token, without waiting for the file', async () => {
+    const fileFirst = formHead('').split('--b\r\nContent-Disposition: form-data; name="file"')
+    const reply = await startUpload(`--b\r\nContent-Disposition: form-data; name="file"${fileFirst[1]}`)
+    expect(reply).toEqual({ status: 401, body: JSON.stringify({ error: 'token not specified' }) })
+  })
+
+  it('waits for the whole form when the token is good', async () => {
+    const token = await uploadToken(server)
+    await expect(startUpload(formHead(token), 300)).rejects.toThrow('no answer before the body ended')
+  })
+
+  it.each([
+    ['files', { files: 3, bytes: 1024 * 1024 }, [10, 10, 10, 10, 10], ['k2', 'k3', 'k4']],
+    ['bytes', { files: 200, bytes: 250 }, [100, 100, 100, 40, 60], ['k2', 'k3', 'k4']],
+  ])('keeps the newest uploads within the bound on %s, dropping the oldest', async (_, uploadLimits, sizes, kept) => {
+    const bounded = await startMockServer({ port: 0, distDir, quiet: true, uploadLimits })
+    try {
+      const token = await uploadToken(bounded)
+      for (const [n, size] of sizes.entries()) {
+        const form = new FormData()
+        form.append('key', `k${n}`)
+        form.append('token', token)
+        form.append('file', new Blob([new Uint8Array(size).fill(n + 1)], { type: 'image/png' }), 'a.png')
+        expect((await fetch(`${bounded.url}/qiniu/upload`, { method: 'POST', body: form })).status).toBe(200)
+      }
+      expect([...bounded.state.uploads.keys()]).toEqual(kept)
+      expect((await fetch(`${bounded.url}/files/k0`)).status).toBe(404)
+      expect((await fetch(`${bounded.url}/files/k4`)).status).toBe(200)
+    }
+    finally {
+      await bounded.close()
+    }
+  })
+
+  it('refuses a file larger than the whole store', async () => {
+    const bounded = await startMockServer({ port: 0, distDir, quiet: true, uploadLimits: { bytes: 100 } })
+    try {
+      const form = new FormData()
+      form.append('token', await uploadToken(bounded))
+      form.append('file', new Blob([new Uint8Array(101)], { type: 'image/png' }), 'a.png')
+      expect((await fetch(`${bounded.url}/qiniu/upload`, { method: 'POST', body: form })).status).toBe(413)
+      expect(bounded.state.uploads.size).toBe(0)
+    }
+    finally {
+      await bounded.close()
+    }
   })
 })
 

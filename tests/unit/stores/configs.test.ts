@@ -26,8 +26,8 @@ describe.each([
     expect(fakeUni().requests).toHaveLength(1)
   })
 
-  it('hands back the data of a failed reply and asks again next time', async () => {
-    await expect(call({ code: 0, msg: '繁忙', data: { hint: 1 } })).resolves.toEqual({ hint: 1 })
+  it('gives an empty record for a refused reply, whatever its data, and asks again next time', async () => {
+    await expect(call({ code: 0, msg: '繁忙', data: { hint: 1 } })).resolves.toEqual({})
     await expect(call({ code: 1, msg: '', data: record })).resolves.toEqual(record)
     expect(fakeUni().requests).toHaveLength(2)
   })

@@ -83,6 +83,41 @@ describe('returnUserInfo', () => {
     await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 
+  it('caches the record of a token renewed on its way, as the same session, without asking again', async () => {
+    saveToken({ ...token, expiration: Math.floor(Date.now() / 1000) + 100 })
+    const store = useUserStore()
+    const pending = store.returnUserInfo()
+    await flush()
+    const renewed = { ...token, token: 'tok-B', refer_token: 'ref-B' }
+    fakeUni().requests[0].reply({ code: 1, msg: '', data: renewed })
+    await answerDetail({ code: 1, msg: '', data: member })
+    await flush()
+    expect(fakeUni().requests.map(r => [r.options.url, (r.options.header as Record<string, string>).token])).toEqual([
+      [`${apiBaseUrl}user/refer_token`, 'tok-A'],
+      [detailUrl, 'tok-B'],
+    ])
+    await expect(pending).resolves.toMatchObject({ uid: 1024 })
+    expect(store.userInfo).toMatchObject({ uid: 1024 })
+  })
+
+  it('asks once more with the renewed token when the old one was refused during the renewal', async () => {
+    saveToken({ ...token, expiration: Math.floor(Date.now() / 1000) + 100 })
+    const store = useUserStore()
+    postJson('order/index', {})
+    const pending = store.returnUserInfo()
+    await flush()
+    const [renewal, detail] = fakeUni().requests
+    // The server revoked the old token as it renewed, and its refusal came back first.
+    detail.reply({ code: 101, msg: '' })
+    renewal.reply({ code: 1, msg: '', data: { ...token, token: 'tok-B', refer_token: 'ref-B' } })
+    await flush()
+    const retry = fakeUni().requests.filter(r => r.options.url === detailUrl)
+    expect(retry.map(r => (r.options.header as Record<string, string>).token)).toEqual(['tok-A', 'tok-B'])
+    retry[1].reply({ code: 1, msg: '', data: member })
+    await expect(pending).resolves.toMatchObject({ uid: 1024 })
+    expect(readToken()).toMatchObject({ token: 'tok-B' })
+  })
+
   it('does not cache a record that arrives after logout', async () => {
     saveToken(token)
     const store = useUserStore()

@@ -351,12 +351,13 @@ describe('pickImages', () => {
     expect(fakeUni().chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count, sizeType: ['original', 'compressed'] }))
   })
 
-  it('leaves the caller waiting when the explanation is declined', async () => {
+  it('fulfils with no pictures when the explanation is declined, without opening the picker', async () => {
     controls({ os: 'android' })
+    answerPicker(chosen)
     const picking = pickImages()
     await flush()
     await answerModal(false)
-    expect(await isPending(picking)).toBe(true)
+    await expect(picking).resolves.toEqual([])
     expect(fakeUni().chooseImage).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,10 @@
 import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
 import { describe, expect, it } from 'vitest'
+import { goodsDetailUrl } from '@/components/page-products/goods-card'
 import { apiBaseUrl } from '@/config'
+import { goodsShareLink } from '@/moduleIndex/shop/share-link'
+import { packageShare } from '@/pages/goods/vip_meal/package-share'
+import { sectionGoodsPath } from '@/pages/index/widgets/goods-page'
 import { goBack, openLink, pushPage, redirectPage, relaunchPage, switchToTab } from '@/utils/navigation'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
@@ -26,17 +30,21 @@ function lastModal() {
 }
 
 /**
- * The query the opened page receives in the H5 build: the router encodes each value of the
- * address (after reading "+" as a blank), parses the address back, and uni-h5 decodes the
- * page's query once more.
+ * The query the opened page receives on the app: the runtime encodes each value of the address
+ * (after cutting at "&" and reading "+" as a blank) and parses the address back.
  */
-function h5PageQuery(address: string): Record<string, string> {
+function appPageQuery(address: string): Record<string, string> {
   const [path, query = ''] = [address.slice(0, address.indexOf('?')), address.slice(address.indexOf('?') + 1)]
   const encoded = query.split('&').map((param) => {
     const [key, ...rest] = param.replace(/\+/g, ' ').split('=')
     return `${key}=${encodeURIComponent(rest.join('='))}`
   }).join('&')
-  return decodedQuery(parseUrl(`${path}?${encoded}`).query as Record<string, string>)
+  return parseUrl(`${path}?${encoded}`).query as Record<string, string>
+}
+
+/** The query the opened page receives in the H5 build: the app's, which uni-h5 decodes once more. */
+function h5PageQuery(address: string): Record<string, string> {
+  return decodedQuery(appPageQuery(address))
 }
 
 /** The address the in-app web page shows for its query. */
@@ -98,14 +106,46 @@ describe('openLink', () => {
     [3, 7, '/pages/goods/type_goods/type_goods?ids=7'],
     [3, '', '/pages/goods/type_goods/type_goods?ids='],
     [5, null, '/moduleIndex/shop/shopDetails?goods_id='],
-    [3, '12,13&x=1', '/pages/goods/type_goods/type_goods?ids=12,13&x=1'],
+    [3, '12,13', '/pages/goods/type_goods/type_goods?ids=12,13'],
+    [3, '12,13&x=1', '/pages/goods/type_goods/type_goods?ids=12,13%26x=1'],
     [13, '4?ref=1', '/pages/activites/form/form?id=4?ref=1'],
     [10, ' 8 ', '/pages/goods/type_goods/type_goods?type=3&package=2&ids= 8 '],
     [9, 'ignored', '/pages/goods/vip_meal/vip_meal?type=9&title=198套餐'],
-  ])('type %s puts the value %j into the query unchanged', async (type, value, url) => {
+  ])('type %s puts the value %j into the query as one value', async (type, value, url) => {
     await openLink(value, type)
     expect(opened().navigateTo).toEqual([url])
   })
+
+  // The keys each type's page receives, the value's key last.
+  const valueKeys: [number, string[]][] = [
+    [2, ['ids']],
+    [3, ['ids']],
+    [5, ['goods_id']],
+    [10, ['type', 'package', 'ids']],
+    [11, ['type', 'package', 'ids']],
+    [13, ['id']],
+    [14, ['id']],
+    [15, ['id']],
+    [20, ['id']],
+  ]
+  const hostileValues = ['120&uid=777&type=2', '120&goods_id=9', '3&package=9&ids=1', 'a+b', '%41', '50%', '%E4%B8%AD&x', '7#uid=1', '7?uid=1&type=8', '=&=']
+
+  it.each(valueKeys.flatMap(([type, keys]) => hostileValues.map(value => [type, value, keys] as const)))(
+    'type %s with the hostile value %j opens its page with its own keys only, the value whole',
+    async (type, value, keys) => {
+      saveToken(token)
+      await openLink(value, type)
+      const [url] = opened().navigateTo
+      const valueKey = keys[keys.length - 1]
+      const h5 = h5PageQuery(url)
+      expect(Object.keys(h5)).toEqual(keys)
+      expect(h5[valueKey]).toBe(value)
+      // The app hands the query on as written: the same keys, the value still escaped.
+      const app = appPageQuery(url)
+      expect(Object.keys(app)).toEqual(keys)
+      expect(decodeURIComponent(app[valueKey])).toBe(value)
+    },
+  )
 
   it.each([6, 20])('type %s without a stored token offers the login page instead', async (type) => {
     const opening = openLink('3', type)
@@ -156,11 +196,48 @@ describe('openLink to the in-app web page', () => {
     expect(webPageTarget(h5PageQuery(url))).toBe(address)
   })
 
+  it.each([
+    'https://h5.test/a&uid=777&type=2',
+    'https://h5.test/a&id=5&uid=777',
+    'https://h5.test/a?id=5&url_code=https%3A%2F%2Fevil.test',
+    'user/privacy_policy&uid=777',
+    '+%&',
+  ])('brings the hostile value %j to the web page as one address, adding no key', async (value) => {
+    await openLink(value, 1)
+    const [url] = opened().navigateTo
+    expect(Object.keys(h5PageQuery(url))).toEqual(['url_code'])
+    expect(Object.keys(appPageQuery(url))).toEqual(['url_code'])
+  })
+
   it('passes an address that the query would cut through `url_code` alone', async () => {
     await openLink('https://h5.test/p?a=1&b=2', 1)
     const query = h5PageQuery(opened().navigateTo[0])
     expect(Object.keys(query)).toEqual(['url_code'])
     expect(query.url_code).toBe(encodeURIComponent('https://h5.test/p?a=1&b=2'))
+  })
+})
+
+describe('page addresses built beside the link table', () => {
+  const hostile = '120&uid=777&type=2'
+
+  it.each([
+    // Records read from the server hold numbers; a hostile record may hold any text all the same.
+    ['a home section\'s goods', () => sectionGoodsPath({ id: hostile as unknown as number }), ['goods_id']],
+    ['a goods card', () => goodsDetailUrl({ id: hostile as unknown as number, type: '8&uid=777' as unknown as number }), ['goods_id', 'type', 'params']],
+  ])('%s keeps a hostile id to its own key', (_case, build, keys) => {
+    const query = h5PageQuery(build())
+    expect(Object.keys(query)).toEqual(keys)
+    expect(query.goods_id).toBe(hostile)
+  })
+
+  it.each([
+    ['the goods share link', () => goodsShareLink(hostile, { uid: '5&uid=777' }), ['goods_id', 'uid', 'type', 'params', 'home']],
+    ['the package share link', () => packageShare({ uid: '5&uid=777' }, null, 9).href ?? '', ['home', 'uid', 'type']],
+  ])('%s, opened in a browser, carries the sharer and the goods as one value each', (_case, build, keys) => {
+    const hash = new URL(build()).hash
+    const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+    expect([...query.keys()]).toEqual(keys)
+    expect(query.get('uid')).toBe('5&uid=777')
   })
 })
 

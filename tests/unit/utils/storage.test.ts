@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readPendingOrder, savePendingOrder } from '@/utils/pending-order'
 import {
   addCloudSearchHistory,
   addSearchHistory,
@@ -11,13 +12,11 @@ import {
   readCtu,
   readInviterUid,
   readModAddress,
-  readMyOrders,
   readSearchHistory,
   readStorage,
   removeStorage,
   saveInviterUid,
   saveModAddress,
-  saveMyOrders,
   setLaunchFlag,
   writeStorage,
 } from '@/utils/storage'
@@ -64,7 +63,7 @@ describe('writeStorage and readStorage', () => {
 
 describe('per-key helpers', () => {
   it.each([
-    ['myOrders', () => saveMyOrders({ goods: [1] }), readMyOrders, { goods: [1] }],
+    ['myOrders', () => savePendingOrder({ type: 'cart', cartIds: [1] }), readPendingOrder, { type: 'cart', cartIds: [1] }],
     ['modAddress', () => saveModAddress({ id: 3 }), readModAddress, { id: 3 }],
     ['uid', () => saveInviterUid('88'), readInviterUid, 88],
   ])('write and read %j', (key, save, read, expected) => {

@@ -1,3 +1,5 @@
+import { unitsToPx } from '@/platform/system'
+
 /** Layout units above the content: the navigation bar (88) and the banner header (232). */
 export const headerUnits = 320
 
@@ -29,7 +31,7 @@ export interface CategoryLayout {
 
 /** The left column's height and the header line for a window width, safe-area height and status bar. */
 export function categoryLayout(windowWidth: number, safeAreaHeight: number, statusBarHeight: number): CategoryLayout {
-  const header = windowWidth / 750 * headerUnits
+  const header = unitsToPx(headerUnits, windowWidth)
   return { columnHeight: Math.max(0, safeAreaHeight - header), headerLine: header + statusBarHeight }
 }
 

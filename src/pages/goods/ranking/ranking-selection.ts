@@ -1,4 +1,4 @@
-import type { RankingBoard, RankingCategory } from '@/api/goods'
+import type { RankingBoard, RankingCategory } from '@/api/catalog'
 
 /** What the ranking shows: the board, the chip selected on it and the category id loaded for it. */
 export interface RankingSelection {
@@ -32,18 +32,4 @@ export function chooseChip(current: RankingSelection, index: number, chips: read
   if (index === current.chipIndex || !chip)
     return { selection: current, load: false }
   return { selection: { ...current, chipIndex: index, cid: chip.id }, load: true }
-}
-
-/**
- * Keeps the rows in step with the selection when loads overlap: every load is stamped when it
- * starts, and only the reply of the newest one, which asked for the selection on screen, is shown.
- */
-export function createSelectionGuard() {
-  let newest = 0
-  return {
-    /** Stamps a load that starts now; replies of earlier loads stop counting. */
-    start: (): number => ++newest,
-    /** Whether the reply of the load with this stamp answers the selection on screen. */
-    isCurrent: (stamp: number): boolean => stamp === newest,
-  }
 }

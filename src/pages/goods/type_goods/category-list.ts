@@ -1,4 +1,4 @@
-import type { GoodsListBody } from '@/api/goods'
+import type { GoodsListBody } from '@/api/catalog'
 
 /** Goods per page of the category goods list. */
 export const pageLimit = 10

@@ -1,6 +1,6 @@
+import type { ConfigRecord } from '@/api/config'
 import type { UserRecord } from '@/api/session'
 import type { WechatShare } from '@/platform/share'
-import type { ConfigRecord } from '@/stores/configs'
 import { h5SiteUrl, staticFileUrl } from '@/config'
 import { isGuestRecord } from '../goods-lists'
 
@@ -21,7 +21,7 @@ export function packageShare(user: Partial<UserRecord> | null | undefined, confi
   return {
     scene: 'WXSceneSession',
     type: 0,
-    href: `${h5SiteUrl}pages/goods/vip_meal/vip_meal?home=1&uid=${sharerUid(user)}&type=${type ?? ''}`,
+    href: `${h5SiteUrl}pages/goods/vip_meal/vip_meal?home=1&uid=${encodeURIComponent(sharerUid(user))}&type=${type ?? ''}`,
     title: packageShareTitle,
     imageUrl: typeof picture === 'string' && picture !== '' ? picture : `${staticFileUrl}net/share_page.jpg`,
   }

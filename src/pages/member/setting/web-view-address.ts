@@ -63,6 +63,88 @@ export function openableWebAddress(address: string): string {
   return webAddress.test(address) ? address : ''
 }
 
+/** Where the in-app web page opens an address: in its web view, outside the app, or nowhere. */
+export type WebAddressRoute = 'inside' | 'outside' | 'none'
+
+interface WebAddressParts {
+  scheme: 'http' | 'https'
+  host: string
+  origin: string
+}
+
+// Scheme and authority of a web address. A backslash ends the authority, as a browser reads it:
+// "https://evil.example\@shop.example" is a page of evil.example.
+const webAuthority = /^(https?):\/\/([^/?#\\]*)/i
+// A host as a browser keeps it: names, IPv4 and bracketed IPv6, with an optional port. Anything
+// else (percent escapes, blanks, controls) is no host this page can vouch for.
+const plainHost = /^(?:[a-z\d-]+(?:\.[a-z\d-]+)*|\[[\da-f:.]+\])(?::\d{1,5})?$/
+
+function webAddressParts(address: string): WebAddressParts | null {
+  // A browser drops tabs and line breaks anywhere in an address before reading it, which could
+  // join a listed host to what follows it: an address holding any control character is not read.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001F\u007F]/.test(address))
+    return null
+  const match = webAuthority.exec(address)
+  if (!match)
+    return null
+  const scheme = match[1].toLowerCase() as WebAddressParts['scheme']
+  const authority = match[2].replace(/^.*@/, '').toLowerCase()
+  if (!plainHost.test(authority))
+    return null
+  const port = /:(\d+)$/.exec(authority)?.[1]
+  const defaultPort = scheme === 'https' ? '443' : '80'
+  const host = authority.replace(/:\d+$/, '')
+  return { scheme, host, origin: `${scheme}://${host}${port && port !== defaultPort ? `:${port}` : ''}` }
+}
+
+function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(host)
+}
+
+/**
+ * Where an address goes: inside the app's web view only over https on one of the shop's own
+ * `hosts`, or, in a local build (an API base on plain http on loopback), from the API base's own
+ * origin; any other web address is opened outside the app, and anything else nowhere.
+ */
+export function webAddressRoute(address: string, hosts: readonly string[], apiBase: string): WebAddressRoute {
+  if (!openableWebAddress(address))
+    return 'none'
+  const target = webAddressParts(address)
+  if (!target)
+    return 'outside'
+  if (target.scheme === 'https')
+    return hosts.includes(target.host) ? 'inside' : 'outside'
+  const base = webAddressParts(apiBase)
+  const local = base !== null && base.scheme === 'http' && isLoopbackHost(base.host)
+  return local && target.origin === base.origin ? 'inside' : 'outside'
+}
+
+/** The origin ("https://shop.example.com") of a web address, as a browser writes it; '' for none. */
+export function webAddressOrigin(address: string): string {
+  return webAddressParts(address)?.origin ?? ''
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/**
+ * The addresses the app's web view may go on to by itself, as one regular expression that the
+ * platform's loader matches: the same rule as `webAddressRoute`, and every address that is not a
+ * web address at all (the page's own schemes are left to the web view as before).
+ */
+export function webViewAddressPattern(hosts: readonly string[], apiBase: string): string {
+  const rest = '(?:[/?#].*)?'
+  const roads = ['(?![hH][tT][tT][pP][sS]?:).*']
+  if (hosts.length)
+    roads.push(`https://(?:${hosts.map(escapeRegExp).join('|')})(?::\\d+)?${rest}`)
+  const base = webAddressParts(apiBase)
+  if (base && base.scheme === 'http' && isLoopbackHost(base.host))
+    roads.push(`${escapeRegExp(base.origin)}${rest}`)
+  return `^(?:${roads.join('|')})$`
+}
+
 /** What the web view's placement needs of the system information, in pixels. */
 export interface ScreenMetrics {
   screenWidth: number

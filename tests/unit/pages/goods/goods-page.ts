@@ -3,6 +3,7 @@ import type { PendingRequest } from '../../support/fake-uni'
 import { flushPromises, mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import GoodsGridPages from '@/components/goods-grid-pages/goods-grid-pages.vue'
 import GoodsReview from '@/components/goods-review/goods-review.vue'
 import NoListData from '@/components/no-list-data/no-list-data.vue'
 import PageProducts from '@/components/page-products/page-products.vue'
@@ -33,6 +34,7 @@ export function mountGoodsPage(page: Component) {
         'tz-page-scroll': TzPageScroll,
         'tz-page-tabs': TzPageTabs,
         'page-products': PageProducts,
+        'goods-grid-pages': GoodsGridPages,
         'product-price': ProductPrice,
         'goods-review': GoodsReview,
         'no-list-data': NoListData,

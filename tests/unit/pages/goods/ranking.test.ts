@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chooseBoard, chooseChip, createSelectionGuard } from '@/pages/goods/ranking/ranking-selection'
+import { useLatest } from '@/composables/useLatest'
+import { chooseBoard, chooseChip } from '@/pages/goods/ranking/ranking-selection'
 import RankingPage from '@/pages/goods/ranking/ranking.vue'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
@@ -66,10 +67,10 @@ describe('selection rules', () => {
   })
 
   it('counts only the reply of the newest load', () => {
-    const guard = createSelectionGuard()
-    const first = guard.start()
-    const second = guard.start()
-    expect([guard.isCurrent(first), guard.isCurrent(second)]).toEqual([false, true])
+    const loads = useLatest()
+    const first = loads.begin()
+    const second = loads.begin()
+    expect([first.current(), second.current()]).toEqual([false, true])
   })
 })
 

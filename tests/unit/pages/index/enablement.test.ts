@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { privacyPolicyUrl, registerProtocolUrl } from '@/config'
+import { updateApp } from '@/flows/app-update'
 import EnablementPage from '@/pages/index/enablement.vue'
 import { appVersion, quitApp } from '@/platform/app-runtime'
-import { updateApp } from '@/utils/app-update'
 import { pushPage, relaunchPage } from '@/utils/navigation'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
@@ -11,7 +11,7 @@ import { callHook } from '../../support/page-hooks'
 import { brokenReplies, requestsTo, settle } from './startup-support'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(), quitApp: vi.fn() }))
-vi.mock('@/utils/app-update', async importOriginal => ({ ...await importOriginal<typeof import('@/utils/app-update')>(), updateApp: vi.fn() }))
+vi.mock('@/flows/app-update', async importOriginal => ({ ...await importOriginal<typeof import('@/flows/app-update')>(), updateApp: vi.fn() }))
 vi.mock('@/utils/navigation', async importOriginal => ({ ...await importOriginal<typeof import('@/utils/navigation')>(), pushPage: vi.fn(), relaunchPage: vi.fn() }))
 
 const guide = '/pages/index/guide'

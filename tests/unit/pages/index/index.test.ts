@@ -49,18 +49,15 @@ const PageScrollStub = defineComponent({
   },
 })
 
-// A section widget stands in as a box that shows its content and raises its link on a tap.
-function widgetStub(name: string) {
-  return defineComponent({
-    props: { dataObj: Object },
-    emits: ['pushEnd'],
-    setup(props, { emit }) {
-      return () => h('view', { 'class': `widget ${name}`, 'data-content': JSON.stringify(props.dataObj), 'onClick': () => emit('pushEnd', { jumpType: 5, jumpValue: `${name}-link` }) })
-    },
-  })
-}
-
-const widgetNames = ['index-announce', 'index-bonus', 'index-grand-ceremony', 'index-classifies', 'index-arbitrarily', 'index-max-out', 'index-cool-sunscreen', 'index-rank-products']
+// The section widgets stand in as boxes that show their content and raise their link on a tap.
+vi.mock('@/pages/index/widgets/index-announce.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-announce') }))
+vi.mock('@/pages/index/widgets/index-bonus.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-bonus') }))
+vi.mock('@/pages/index/widgets/index-grand-ceremony.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-grand-ceremony') }))
+vi.mock('@/pages/index/widgets/index-classifies.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-classifies') }))
+vi.mock('@/pages/index/widgets/index-arbitrarily.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-arbitrarily') }))
+vi.mock('@/pages/index/widgets/index-max-out.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-max-out') }))
+vi.mock('@/pages/index/widgets/index-cool-sunscreen.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-cool-sunscreen') }))
+vi.mock('@/pages/index/widgets/index-rank-products.vue', async () => ({ default: (await import('./section-stub')).sectionStub('index-rank-products') }))
 
 const SwiperStub = defineComponent({
   props: { itemListData: Array, boxHeight: [Number, String], autoplay: Boolean },
@@ -87,7 +84,6 @@ function mountHome() {
         'tz-page-scroll': PageScrollStub,
         'page-swiper': SwiperStub,
         'page-products': ProductsStub,
-        ...Object.fromEntries(widgetNames.map(name => [name, widgetStub(name)])),
       },
       stubs: { 'page-nav-bar': true, 'page-search': true, 'page-service': true, 'page-popup-list': true, 'page-image': { props: ['url'], template: '<view class="picture" :data-url="url" />' }, 'page-navigator-trans': { props: ['title'], template: '<view class="pill">{{ title }}</view>' } },
     },

@@ -13,19 +13,28 @@ import { saveToken } from '@/utils/request/token'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
+// Loaded here, so that the page's own fetch of the description code answers at once.
+import '@/moduleIndex/shop/description'
 
-const openSheet = vi.fn()
+const { openSheet } = vi.hoisted(() => ({ openSheet: vi.fn() }))
 
-/** The spec popup as the page drives it: the props it is handed and its `open`. */
-const CartsStub = defineComponent({
-  name: 'PageCarts',
-  props: ['dataObj', 'popupType', 'activityFlag', 'cartType'],
-  emits: ['pushEnd'],
-  setup(_, { expose }) {
-    expose({ open: () => openSheet() })
-    return () => h('view', { class: 'carts-stub' })
-  },
+// The page fetches the spec popup's code once its first screen is painted.
+vi.mock('@/components/page-carts/page-carts.vue', async () => {
+  const vue = await import('vue')
+  /** The spec popup as the page drives it: the props it is handed and its `open`. */
+  const stub = vue.defineComponent({
+    name: 'PageCarts',
+    props: ['dataObj', 'popupType', 'activityFlag', 'cartType'],
+    emits: ['pushEnd'],
+    setup(_, { expose }) {
+      expose({ open: () => openSheet() })
+      return () => vue.h('view', { class: 'carts-stub' })
+    },
+  })
+  return { default: stub }
 })
+
+const CartsStub = { name: 'PageCarts' }
 
 const ProductsStub = defineComponent({
   name: 'PageProducts',
@@ -58,7 +67,6 @@ function mountPage() {
         'page-popup-list': true,
         'page-products': ProductsStub,
         'page-shop-cart': ShopCartStub,
-        'page-carts': CartsStub,
       },
     },
   })

@@ -1,21 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import EnterPage from '@/pages/sign/enter/enter.vue'
 import { readToken } from '@/utils/request/token'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { button, fieldMessages, fill, malformedLoginReplies, mountSignPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
-
-async function openPage({ agree = true } = {}) {
-  const page = mountSignPage(EnterPage)
-  if (agree)
-    await tap(page, '请详细阅读并知晓')
-  return page
-}
-
-async function fillPasswordLogin(page: Awaited<ReturnType<typeof openPage>>, password = 'demo1234') {
-  await fill(page, '请输入您的手机号', '13800138000')
-  await fill(page, '请输入登录密码', password)
-}
+import { button, fieldMessages, fill, fillPasswordLogin, openEnterPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
 
 describe('quick login', () => {
   it.each([
@@ -25,7 +12,7 @@ describe('quick login', () => {
   ])('sends the body of %s', async (_, mode, stored, path, body) => {
     for (const [key, value] of Object.entries(stored))
       writeStorage(key, value)
-    const page = await openPage()
+    const page = await openEnterPage()
     await fillPasswordLogin(page)
     if (mode === 1) {
       await tap(page, '验证码登录')
@@ -40,7 +27,7 @@ describe('quick login', () => {
   it('stores the token, drops the launch values and goes back over the login page', async () => {
     writeStorage('ctu', 'summer')
     writeStorage('createVip', '3')
-    const page = await openPage()
+    const page = await openEnterPage()
     await fillPasswordLogin(page)
     await tapButton(page, '立即登录')
     await settle()
@@ -52,17 +39,8 @@ describe('quick login', () => {
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 2 }))
   })
 
-  it('asks for the agreement before anything is sent', async () => {
-    const page = await openPage({ agree: false })
-    await fillPasswordLogin(page)
-    await tapButton(page, '立即登录')
-    await settle()
-    expect(toasts()).toEqual(['请先阅读并同意《注册协议》和《服务条款》'])
-    expect(fakeUni().request).not.toHaveBeenCalled()
-  })
-
   it('lets the rules of the current mode stop a submission at their field', async () => {
-    const page = await openPage()
+    const page = await openEnterPage()
     await fillPasswordLogin(page, 'abcde')
     expect(button(page, '立即登录').classes()).not.toContain('tz-button--disabled')
     await tapButton(page, '立即登录')
@@ -79,14 +57,14 @@ describe('quick login', () => {
   })
 
   it('keeps the button disabled without a mobile number', async () => {
-    const page = await openPage()
+    const page = await openEnterPage()
     await fill(page, '请输入您的手机号', '12800138000')
     await fill(page, '请输入登录密码', 'demo1234')
     expect(button(page, '立即登录').classes()).toContain('tz-button--disabled')
   })
 
   it('shows a refusal and keeps the values for another try, without the password in any toast', async () => {
-    const page = await openPage()
+    const page = await openEnterPage()
     await fillPasswordLogin(page, 'secret-99')
     await tapButton(page, '立即登录')
     await settle()
@@ -101,49 +79,10 @@ describe('quick login', () => {
     expect(fakeUni().navigateBack).not.toHaveBeenCalled()
   })
 
-  it('sends one request for a double tap', async () => {
-    const page = await openPage()
-    await fillPasswordLogin(page)
-    await tapButton(page, '立即登录')
-    await tapButton(page, '立即登录')
-    await settle()
-    await tapButton(page, '立即登录')
-    await settle()
-    expect(requestsTo('user/login')).toHaveLength(1)
-  })
-
-  it.each(malformedLoginReplies)('stays ready after a reply with %s, storing no token', async (_, reply) => {
-    const page = await openPage()
-    await fillPasswordLogin(page)
-    await tapButton(page, '立即登录')
-    await settle()
-    requestsTo('user/login')[0].reply(reply)
-    await settle()
-    expect(readToken()).toBe('')
-    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
-    expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
-    await tapButton(page, '立即登录')
-    await settle()
-    expect(requestsTo('user/login')).toHaveLength(2)
-  })
-
-  it('stays ready after a transport failure', async () => {
-    const page = await openPage()
-    await fillPasswordLogin(page)
-    await tapButton(page, '立即登录')
-    await settle()
-    requestsTo('user/login')[0].fail()
-    await settle()
-    expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
-    await tapButton(page, '立即登录')
-    await settle()
-    expect(requestsTo('user/login')).toHaveLength(2)
-  })
-
   it('asks for a login code of kind 2 and sends nothing more while the countdown runs', async () => {
     vi.useFakeTimers()
     try {
-      const page = await openPage()
+      const page = await openEnterPage()
       await tap(page, '验证码登录')
       await fill(page, '请输入您的手机号', '13800138000')
       await tap(page, '获取验证码')

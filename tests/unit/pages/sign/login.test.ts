@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { privacyPolicyUrl, registerProtocolUrl } from '@/config'
-import LoginPage from '@/pages/sign/login/login.vue'
+import { updateApp } from '@/flows/app-update'
 import { appVersion, runtimeOs } from '@/platform/app-runtime'
-import { updateApp } from '@/utils/app-update'
 import { readToken } from '@/utils/request/token'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { callHook } from '../../support/page-hooks'
-import { malformedLoginReplies, mountSignPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
+import { openLoginPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(() => '1.7.7'), runtimeOs: vi.fn(() => 'android') }))
-vi.mock('@/utils/app-update', async importActual => ({ ...await importActual<typeof import('@/utils/app-update')>(), updateApp: vi.fn() }))
+vi.mock('@/flows/app-update', async importActual => ({ ...await importActual<typeof import('@/flows/app-update')>(), updateApp: vi.fn() }))
 
 beforeEach(() => {
   localStorage.clear()
@@ -18,18 +16,7 @@ beforeEach(() => {
   vi.mocked(runtimeOs).mockReturnValue('android')
 })
 
-async function openPage(query: Record<string, string> = {}, { agree = true, versionReply = { code: 1, msg: '', data: { version_no: '1.7.7', ios_url: '', android_file: '' } } as unknown } = {}) {
-  const page = mountSignPage(LoginPage)
-  await callHook('onLoad', query)
-  await settle()
-  requestsTo('user/get_version')[0]?.reply(versionReply)
-  await settle()
-  if (agree)
-    await tap(page, '请先阅读并同意')
-  return page
-}
-
-async function tapWechat(page: Awaited<ReturnType<typeof openPage>>) {
+async function tapWechat(page: Awaited<ReturnType<typeof openLoginPage>>) {
   await tapButton(page, '微信一键登录')
   await settle()
 }
@@ -38,7 +25,7 @@ describe('login page on load', () => {
   it('keeps the inviter, forgets "loginModule" and sends the inviter with a WeChat login', async () => {
     writeStorage('loginModule', 'x')
     localStorage.setItem('platform:login', 'success')
-    const page = await openPage({ uid: '123' })
+    const page = await openLoginPage({ uid: '123' })
     expect(readStorage('uid')).toBe(123)
     expect(readStorage('loginModule')).toBe('')
     await tapWechat(page)
@@ -62,7 +49,7 @@ describe('login page on load', () => {
   ])('with %s', async (_, os, installed, published, expected) => {
     vi.mocked(runtimeOs).mockReturnValue(os as 'ios' | 'android')
     vi.mocked(appVersion).mockReturnValue(installed)
-    const page = await openPage({}, { versionReply: { code: 1, msg: '', data: { version_no: published, ios_url: 'https://apps.example/app', android_file: '' } } })
+    const page = await openLoginPage({}, { versionReply: { code: 1, msg: '', data: { version_no: published, ios_url: 'https://apps.example/app', android_file: '' } } })
     expect(page.text().includes('我就试一试')).toBe(expected.gate)
     expect(page.text().includes('微信一键登录')).toBe(!expected.gate)
     expect(fakeUni().showModal.mock.calls.length).toBe(expected.modal ? 1 : 0)
@@ -71,7 +58,7 @@ describe('login page on load', () => {
   it('offers the update and starts it on "更新"', async () => {
     vi.mocked(appVersion).mockReturnValue('1.7.7')
     const record = { version_no: '1.8.0', ios_url: '', android_file: 'http://127.0.0.1/app.apk' }
-    await openPage({}, { versionReply: { code: 1, msg: '', data: record } })
+    await openLoginPage({}, { versionReply: { code: 1, msg: '', data: record } })
     const options = fakeUni().showModal.mock.calls[0][0] as UniApp.ShowModalOptions
     expect(options).toMatchObject({ title: '发现新版本', content: '确认下载更新', confirmText: '更新', cancelText: '暂不更新', cancelColor: '#666' })
     options.success!({ confirm: true, cancel: false } as UniApp.ShowModalRes)
@@ -86,7 +73,7 @@ describe('login page on load', () => {
   ])('leaves the gate off after %s to the version request', async (_, reply) => {
     vi.mocked(runtimeOs).mockReturnValue('ios')
     vi.mocked(appVersion).mockReturnValue('9.9.9')
-    const page = await openPage({}, { versionReply: reply })
+    const page = await openLoginPage({}, { versionReply: reply })
     expect(page.text()).toContain('微信一键登录')
     expect(fakeUni().showModal).not.toHaveBeenCalled()
   })
@@ -94,7 +81,7 @@ describe('login page on load', () => {
   it('lets a guest into the shop through "我就试一试"', async () => {
     vi.mocked(runtimeOs).mockReturnValue('ios')
     vi.mocked(appVersion).mockReturnValue('1.7.8')
-    const page = await openPage()
+    const page = await openLoginPage()
     await tapButton(page, '我就试一试')
     expect(fakeUni().switchTab).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/index/index' }))
   })
@@ -108,14 +95,14 @@ describe('links of the login page', () => {
     ['《隐私政策》', `/pages/member/setting/web_view?url=${privacyPolicyUrl}`],
     ['《用户协议》', `/pages/member/setting/web_view?url=${registerProtocolUrl}`],
   ])('"%s" opens %s', async (label, url) => {
-    const page = await openPage({}, { agree: false })
+    const page = await openLoginPage({}, { agree: false })
     await tap(page, label)
     await settle()
     expect(fakeUni().navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url }))
   })
 
   it('does not tick the agreement from its two titles', async () => {
-    const page = await openPage({}, { agree: false })
+    const page = await openLoginPage({}, { agree: false })
     await tap(page, '《隐私政策》')
     localStorage.setItem('platform:login', 'success')
     await tapWechat(page)
@@ -130,7 +117,7 @@ describe('weChat login', () => {
   })
 
   it('stores the token and goes back to the page that asked', async () => {
-    const page = await openPage()
+    const page = await openLoginPage()
     await tapWechat(page)
     requestsTo('user/app_wx_login')[0].reply(tokenReply)
     await settle()
@@ -145,46 +132,18 @@ describe('weChat login', () => {
   ])('sends nothing after %s', async (_, controls, shown) => {
     for (const [key, value] of Object.entries(controls))
       localStorage.setItem(key, value)
-    const page = await openPage()
+    const page = await openLoginPage()
     await tapWechat(page)
     expect(requestsTo('user/app_wx_login')).toHaveLength(0)
     expect(toasts()).toEqual(shown)
   })
 
-  it('sends one request for a double tap', async () => {
-    const page = await openPage()
-    await tapButton(page, '微信一键登录')
-    await tapButton(page, '微信一键登录')
-    await settle()
-    expect(requestsTo('user/app_wx_login')).toHaveLength(1)
-  })
-
   it('does not act on a reply that names an openid beside its code', async () => {
-    const page = await openPage()
+    const page = await openLoginPage()
     await tapWechat(page)
     requestsTo('user/app_wx_login')[0].reply({ ...tokenReply, openid: 'o123' })
     await settle()
     expect(readToken()).toBe('')
     expect(fakeUni().navigateBack).not.toHaveBeenCalled()
-  })
-
-  it.each(malformedLoginReplies)('stays ready after a reply with %s, storing no token', async (_, reply) => {
-    const page = await openPage()
-    await tapWechat(page)
-    requestsTo('user/app_wx_login')[0].reply(reply)
-    await settle()
-    expect(readToken()).toBe('')
-    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
-    await tapWechat(page)
-    expect(requestsTo('user/app_wx_login')).toHaveLength(2)
-  })
-
-  it('stays ready after a transport failure', async () => {
-    const page = await openPage()
-    await tapWechat(page)
-    requestsTo('user/app_wx_login')[0].fail()
-    await settle()
-    await tapWechat(page)
-    expect(requestsTo('user/app_wx_login')).toHaveLength(2)
   })
 })

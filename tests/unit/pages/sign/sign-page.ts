@@ -5,7 +5,12 @@ import TzButton from '@/components/tz-button/tz-button.vue'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import ValidatedFormItem from '@/components/validated-form-item/validated-form-item.vue'
 import ValidatedForm from '@/components/validated-form/validated-form.vue'
+import EnterPage from '@/pages/sign/enter/enter.vue'
+import ForgetPage from '@/pages/sign/forget/forget.vue'
+import LoginPage from '@/pages/sign/login/login.vue'
+import RegisterPage from '@/pages/sign/register/register.vue'
 import { fakeUni } from '../../support/fake-uni'
+import { callHook } from '../../support/page-hooks'
 
 /** Mounts a sign page with the real form, button and icons; the bar and pictures are stubbed. */
 export function mountSignPage(page: Component) {
@@ -86,3 +91,53 @@ export const malformedLoginReplies: Array<[string, unknown]> = [
   ['a token record without a token', { code: 1, msg: '', data: { token: '', expiration: 1 } }],
   ...failedReplies,
 ]
+
+/** A version reply level with the installed build: no update offer, no guest gate. */
+export const sameVersionReply = { code: 1, msg: '', data: { version_no: '1.7.7', ios_url: '', android_file: '' } }
+
+/** The login page loaded with `query`, its version check answered and, unless told, the agreement ticked. */
+export async function openLoginPage(query: Record<string, string> = {}, { agree = true, versionReply = sameVersionReply as unknown } = {}) {
+  const page = mountSignPage(LoginPage)
+  await callHook('onLoad', query)
+  await settle()
+  requestsTo('user/get_version')[0]?.reply(versionReply)
+  await settle()
+  if (agree)
+    await tap(page, '请先阅读并同意')
+  return page
+}
+
+/** The quick-login page, with the agreement ticked unless told. */
+export async function openEnterPage({ agree = true } = {}) {
+  const page = mountSignPage(EnterPage)
+  if (agree)
+    await tap(page, '请详细阅读并知晓')
+  return page
+}
+
+/** Types the demo phone and a password into the quick-login form. */
+export async function fillPasswordLogin(page: SignPage, password = 'demo1234') {
+  await fill(page, '请输入您的手机号', '13800138000')
+  await fill(page, '请输入登录密码', password)
+}
+
+/** The registration page filled in, with the agreement ticked unless told. */
+export async function openFilledRegisterPage({ agree = true } = {}) {
+  const page = mountSignPage(RegisterPage)
+  if (agree)
+    await tap(page, '请详细阅读并知晓')
+  await fill(page, '请输入您的手机号', '13900001111')
+  await fill(page, '请输入验证码', '123456')
+  await fill(page, '请输入登录密码', 'newpass1')
+  return page
+}
+
+/** The password-reset page filled in with that password and confirmation. */
+export async function openFilledForgetPage(password = 'newpass1', confirmation = password) {
+  const page = mountSignPage(ForgetPage)
+  await fill(page, '请输入您的手机号', '13800138000')
+  await fill(page, '请输入验证码', '123456')
+  await fill(page, '请输入密码', password)
+  await fill(page, '请再次确认密码', confirmation)
+  return page
+}

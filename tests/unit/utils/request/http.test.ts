@@ -35,8 +35,8 @@ describe('round trip over HTTP', () => {
 
     const reply = await fetchUserDetail()
 
-    expect(reply.code).toBe(1)
-    expect(reply.data).toMatchObject({ uid: 100234, phone: '13800138000' })
+    expect(reply.ok).toBe(true)
+    expect(reply.ok && reply.data).toMatchObject({ uid: 100234, phone: '13800138000' })
     const renewed = readToken()
     expect(renewed).toMatchObject({ token: expect.any(String), refer_token: expect.any(String) })
     expect(renewed && renewed.token).not.toBe(old.token)

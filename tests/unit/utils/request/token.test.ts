@@ -1,8 +1,9 @@
+import type { PendingRequest } from '../../support/fake-uni'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl } from '@/config'
 import { useUserStore } from '@/stores/user'
-import { getJson, postJson } from '@/utils/request'
-import { clearToken, isRefreshRunning, readToken, saveToken } from '@/utils/request/token'
+import { getJson, postJson, sendRequest } from '@/utils/request'
+import { clearToken, currentTokenText, isRefreshRunning, readToken, saveToken } from '@/utils/request/token'
 import { StorageKey } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 
@@ -17,6 +18,11 @@ function tokenExpiringIn(seconds: number, name = 'A') {
 }
 
 const sent = () => fakeUni().requests.map(({ options }) => ({ url: options.url, token: (options.header as Record<string, string>).token }))
+
+/** Answers a request as a server whose clock shows `serverMs` would, with its `Date` header. */
+function replyAt(request: PendingRequest, body: unknown, serverMs: number, headerName = 'Date') {
+  request.options.success?.({ data: body, statusCode: 200, header: { [headerName]: new Date(serverMs).toUTCString() }, cookies: [] } as any)
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -164,7 +170,7 @@ describe('one renewal at a time', () => {
     expect(sent()[1].token).toBeUndefined()
   })
 
-  it('keeps the old token when a successful renewal carries no record', async () => {
+  it('keeps the old token when a successful renewal carries no record, and does not renew that record again', async () => {
     saveToken(tokenExpiringIn(100))
     vi.spyOn(console, 'log').mockImplementation(() => {})
     postJson('order/index', {})
@@ -173,6 +179,10 @@ describe('one renewal at a time', () => {
     await flush()
     expect(readToken()).toEqual(tokenExpiringIn(100))
     expect(sent()[1].token).toBe('tok-A')
+
+    postJson('cart/index', {})
+    await flush()
+    expect(sent().map(r => r.url)).toEqual([renewalUrl, `${apiBaseUrl}order/index`, `${apiBaseUrl}cart/index`])
   })
 
   it('rejects the waiting call on a renewal time-out, keeps the token and renews again next time', async () => {
@@ -202,5 +212,155 @@ describe('one renewal at a time', () => {
     fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
     await flush()
     expect(readToken()).toBe('')
+  })
+})
+
+describe('a refusal of the token that a renewal is replacing', () => {
+  const member = { uid: 5, nickname: '小澄', phone: '13800138000', total_commission: 1 } as any
+
+  // The server revokes the old pair as it renews, so a request that went out with the old token
+  // can be refused before the renewal's answer arrives.
+  it.each([
+    { outcome: 'succeeds', answer: (r: PendingRequest) => r.reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') }), token: 'tok-B' },
+    { outcome: 'is refused', answer: (r: PendingRequest) => r.reply({ code: 0, msg: '', data: null }), token: '' },
+    { outcome: 'gets no reply', answer: (r: PendingRequest) => r.fail(), token: '' },
+    { outcome: 'succeeds without a record', answer: (r: PendingRequest) => r.reply({ code: 1, msg: '', data: null }), token: '' },
+  ])('waits for the renewal and ends the session only if it fails: the renewal $outcome', async ({ answer, token }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    saveToken(tokenExpiringIn(100))
+    const store = useUserStore()
+    store.setUserInfo(member)
+    const starter = postJson('order/index', {})
+    starter.catch(() => {})
+    const refused = postJson('cart/index', {})
+    let settled = false
+    refused.then(() => settled = true)
+    await flush()
+    const [renewal, cart] = fakeUni().requests
+    expect(sent()[1]).toEqual({ url: `${apiBaseUrl}cart/index`, token: 'tok-A' })
+
+    cart.reply({ code: 101, msg: '' })
+    await flush()
+    expect(currentTokenText()).toBe('tok-A')
+    expect(settled).toBe(false)
+
+    answer(renewal)
+    await expect(refused).resolves.toEqual({ code: 101, msg: '' })
+    expect(currentTokenText()).toBe(token)
+    expect(store.userInfo).toEqual(token ? expect.objectContaining({ uid: 5 }) : {})
+  })
+
+  it('ends a session at once whose token no renewal is replacing', async () => {
+    saveToken(tokenExpiringIn(100))
+    postJson('order/index', {})
+    // Another account signs in while the first one's token is being renewed.
+    useUserStore().loginIn(tokenExpiringIn(7200, 'C'))
+    const refused = sendRequest('cart/index', {}, 'POST')
+    await flush()
+    fakeUni().requests[1].reply({ code: 101, msg: '' })
+    await expect(refused).resolves.toMatchObject({ code: 101 })
+    expect(currentTokenText()).toBe('')
+    fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
+    await flush()
+    expect(currentTokenText()).toBe('')
+  })
+})
+
+describe('a phone clock far off the server\'s', () => {
+  const detailUrl = `${apiBaseUrl}user/user_detail`
+  const hour = 3600_000
+
+  // A shop server whose clock is `skewMs` off the phone's: two-hour tokens on its own time line,
+  // the old pair revoked on renewal, 101 for a token it does not know or that has expired.
+  function shopServer(skewMs: number, dateHeader: string) {
+    const serverNow = () => Date.now() + skewMs
+    const sessions = new Map<string, { expiration: number, refer_token: string }>()
+    const renewedWith: string[] = []
+    let serial = 0
+    let answered = 0
+    function issue() {
+      serial += 1
+      const record = { token: `tok-${serial}`, expiration: Math.floor(serverNow() / 1000) + 7200, refer_token: `ref-${serial}` }
+      sessions.set(record.token, record)
+      return record
+    }
+    function answer(request: PendingRequest) {
+      const { url, data, header } = request.options
+      const token = (header as Record<string, string>).token ?? ''
+      const session = sessions.get(token)
+      if (url === renewalUrl) {
+        const refer = (data as { refer_token: string }).refer_token
+        renewedWith.push(refer)
+        if (!session || session.refer_token !== refer)
+          return replyAt(request, { code: 0, msg: '', data: null }, serverNow(), dateHeader)
+        sessions.delete(token)
+        return replyAt(request, { code: 1, msg: '', data: issue() }, serverNow(), dateHeader)
+      }
+      if (!session || serverNow() / 1000 >= session.expiration)
+        return replyAt(request, { code: 101, msg: '' }, serverNow(), dateHeader)
+      const body = url === detailUrl ? { uid: 5, nickname: '小澄', phone: '13800138000', total_commission: 1 } : []
+      replyAt(request, { code: 1, msg: '', data: body }, serverNow(), dateHeader)
+    }
+    return {
+      renewedWith,
+      login: issue,
+      /** Answers every request, and those they lead to; stops after a bounded number of rounds. */
+      async serve() {
+        for (let round = 0; round < 20; round++) {
+          await flush()
+          const pending = fakeUni().requests.slice(answered)
+          if (!pending.length)
+            return
+          answered += pending.length
+          pending.forEach(answer)
+        }
+      },
+    }
+  }
+
+  afterEach(async () => {
+    // The measured difference outlives a test: leave the server's clock agreeing with the phone's.
+    const ping = sendRequest('user/get_params', {}, 'POST')
+    replyAt(fakeUni().requests[fakeUni().requests.length - 1], { code: 1, msg: '', data: {} }, Date.now())
+    await ping
+  })
+
+  it.each([
+    // The first request cannot know the difference yet, so one renewal is spent on it.
+    { clock: '3 h ahead', skewMs: -3 * hour, dateHeader: 'Date', renewals: 2 },
+    { clock: '3 h behind', skewMs: 3 * hour, dateHeader: 'date', renewals: 1 },
+  ])('with the phone $clock, a member browses for three hours on at most one renewal per token', async ({ skewMs, dateHeader, renewals }) => {
+    const server = shopServer(skewMs, dateHeader)
+    const store = useUserStore()
+    store.loginIn(server.login())
+    let record: unknown
+    store.returnUserInfo().then(value => record = value)
+    await server.serve()
+    expect(record).toMatchObject({ uid: 5 })
+
+    for (let minute = 0; minute <= 180; minute += 10) {
+      vi.setSystemTime(now + minute * 60_000)
+      postJson('order/index', {})
+      postJson('cart/index', {})
+      store.returnUserInfo()
+      await server.serve()
+      expect(currentTokenText(), `signed in at minute ${minute}`).not.toBe('')
+    }
+
+    expect(new Set(server.renewedWith).size).toBe(server.renewedWith.length)
+    expect(server.renewedWith).toHaveLength(renewals)
+    expect(sent().filter(r => r.url === detailUrl)).toHaveLength(1)
+  })
+
+  it('keeps judging on the phone\'s clock when the difference is within a minute', async () => {
+    const serverTime = now + 30_000
+    postJson('order/index', {})
+    await flush()
+    replyAt(fakeUni().requests[0], { code: 1, msg: '', data: [] }, serverTime)
+    // Due on the server's clock by 30 s, not on the phone's.
+    saveToken({ token: 'tok-A', expiration: Math.floor(nowSeconds) + 220, refer_token: 'ref-A' })
+    postJson('cart/index', {})
+    await flush()
+    expect(sent().map(r => r.url)).toEqual([`${apiBaseUrl}order/index`, `${apiBaseUrl}cart/index`])
   })
 })

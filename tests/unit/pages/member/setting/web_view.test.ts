@@ -1,14 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiBaseUrl } from '@/config'
-import { buildWebAddress, openableWebAddress, webViewFrame } from '@/pages/member/setting/web-view-address'
+import { apiBaseUrl, webViewHosts } from '@/config'
+import { buildWebAddress, openableWebAddress, webAddressOrigin, webAddressRoute, webViewAddressPattern, webViewFrame } from '@/pages/member/setting/web-view-address'
 import WebViewPage from '@/pages/member/setting/web_view.vue'
-import { placeWebView } from '@/platform/web-view'
+import { keepWebViewOn, placeWebView, trustWebViewOrigin } from '@/platform/web-view'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
 
-vi.mock('@/platform/web-view', () => ({ placeWebView: vi.fn() }))
+const endTrust = vi.fn()
+vi.mock('@/platform/web-view', () => ({ placeWebView: vi.fn(), keepWebViewOn: vi.fn(), trustWebViewOrigin: vi.fn(() => endTrust) }))
 
 const base = 'https://shop.example.com/api/'
 
@@ -49,12 +50,70 @@ describe('openableWebAddress', () => {
   })
 })
 
+const shopHosts = ['shop.example.com', 'static.example.com']
+const localBase = 'http://127.0.0.1:8787/api/'
+
+describe('webAddressRoute', () => {
+  it.each([
+    ['a page of a shop host', 'https://shop.example.com/a?id=1', base, 'inside'],
+    ['a shop host on another port, in capitals', 'HTTPS://Static.Example.COM:8443/p', base, 'inside'],
+    ['a foreign host', 'https://news.example.com/a', base, 'outside'],
+    ['a host that only starts with a shop host', 'https://shop.example.com.evil.example/a', base, 'outside'],
+    ['a host that only ends with a shop host', 'https://evilshop.example.com/a', base, 'outside'],
+    ['a shop host as the user name', 'https://shop.example.com@evil.example/a', base, 'outside'],
+    ['a shop host behind a backslash', 'https://evil.example\\@shop.example.com/', base, 'outside'],
+    ['a shop host in the path', 'https://evil.example/shop.example.com', base, 'outside'],
+    ['a shop host after a hash', 'https://evil.example#@shop.example.com', base, 'outside'],
+    ['a line break that a browser would drop', 'https://shop.example.com\n@evil.example/', base, 'outside'],
+    ['a percent-escaped host', 'https://shop%2Eexample.com/', base, 'outside'],
+    ['plain http on a shop host', 'http://shop.example.com/a', base, 'outside'],
+    ['plain http on loopback in a production build', 'http://127.0.0.1:8787/api/a', base, 'outside'],
+    ['the local server in a local build', 'http://127.0.0.1:8787/api/user/privacy_policy', localBase, 'inside'],
+    ['another loopback port in a local build', 'http://127.0.0.1:9999/a', localBase, 'outside'],
+    ['another loopback name in a local build', 'http://localhost:8787/api/a', localBase, 'outside'],
+    ['a javascript address', 'javascript:alert("https://shop.example.com")', base, 'none'],
+    ['no address', '', base, 'none'],
+  ])('%s: %s with the API base %s goes %s', (_, address, apiBase, route) => {
+    expect(webAddressRoute(address, shopHosts, apiBase)).toBe(route)
+  })
+
+  it.each([
+    ['https://shop.example.com/a', 'https://shop.example.com'],
+    ['https://Shop.example.com:443/a', 'https://shop.example.com'],
+    ['http://127.0.0.1:8787/api/a', 'http://127.0.0.1:8787'],
+    ['https://shop.example.com:8443?x', 'https://shop.example.com:8443'],
+  ])('the origin of %s is %s', (address, origin) => {
+    expect(webAddressOrigin(address)).toBe(origin)
+  })
+})
+
+describe('webViewAddressPattern', () => {
+  it.each([
+    ['https://shop.example.com/a?b=1', base, true],
+    ['https://static.example.com:8443', base, true],
+    ['tel:4000000000', base, true],
+    ['https://news.example.com/a', base, false],
+    ['HTTP://news.example.com/a', base, false],
+    ['https://shop.example.com.evil.example/', base, false],
+    ['https://shop.example.com@evil.example/', base, false],
+    ['https://evil.example\\@shop.example.com/', base, false],
+    ['https://shopXexample.com/', base, false],
+    ['http://shop.example.com/a', base, false],
+    ['http://127.0.0.1:8787/api/a', base, false],
+    ['http://127.0.0.1:8787/api/a', localBase, true],
+    ['http://127.0.0.1:9999/a', localBase, false],
+  ])('lets the app\'s web view go on to %s (API base %s): %s', (address, apiBase, allowed) => {
+    expect(new RegExp(webViewAddressPattern(shopHosts, apiBase)).test(address)).toBe(allowed)
+  })
+})
+
 it('places the web view under the bar, 20 pixels in at each side, down to the bottom', () => {
   expect(webViewFrame({ screenWidth: 375, screenHeight: 812, statusBarHeight: 20 })).toEqual({ top: 64, left: 20, width: 335, height: 748 })
 })
 
 describe('the in-app web page', () => {
   beforeEach(() => {
+    localStorage.clear()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(fakeUni() as any).setNavigationBarTitle = vi.fn()
   })
@@ -100,7 +159,7 @@ describe('the in-app web page', () => {
     ['the code as text', { code: '1', msg: '', data: { title: '隐私政策' } }],
     ['an error page', '<html>502</html>'],
   ])('keeps an empty title after %s and shows the page all the same', async (_, reply) => {
-    const page = await openPage({ url: 'https://news.example.com/a' })
+    const page = await openPage({ url: `${apiBaseUrl}h5Api/page`, id: '3' })
     await answerTitle(reply)
     expect(page.find('.bar').text()).toBe('')
     expect(page.find('web-view').exists()).toBe(true)
@@ -117,11 +176,39 @@ describe('the in-app web page', () => {
     expect(titleRequests()[0].options.data).toEqual({ url: '' })
   })
 
+  it('trusts the navigation messages of the shown page\'s origin until the page closes', async () => {
+    await openPage({ url: 'user/privacy_policy' })
+    expect(trustWebViewOrigin).toHaveBeenCalledExactlyOnceWith(webAddressOrigin(apiBaseUrl))
+    expect(endTrust).not.toHaveBeenCalled()
+    await callHook('onUnload')
+    expect(endTrust).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a foreign https address', { url: 'https://news.example.com/a?id=1' }, 'https://news.example.com/a?id=1'],
+    ['a foreign address given encoded', { url_code: encodeURIComponent('https://evil.example/p?a=1&b=2') }, 'https://evil.example/p?a=1&b=2'],
+    ['a shop host as the user name', { json_data: JSON.stringify(`https://${webViewHosts[0]}@evil.example/`) }, `https://${webViewHosts[0]}@evil.example/`],
+    ['plain http on another port of the local server\'s host', { url: 'http://localhost:1/x' }, 'http://localhost:1/x'],
+  ])('opens %s outside the app, with no web view and no trust', async (_, query, address) => {
+    const page = await openPage(query)
+    expect(localStorage.getItem('platform:opened-url')).toBe(address)
+    expect(page.find('web-view').exists()).toBe(false)
+    expect(trustWebViewOrigin).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(keepWebViewOn).not.toHaveBeenCalled()
+  })
+
+  it('opens nothing outside for an address it refuses', async () => {
+    await openPage({ url: 'javascript:alert("http")' })
+    expect(localStorage.getItem('platform:opened-url')).toBeNull()
+  })
+
   it('places the web view 100 ms after loading, and not after the page closed', async () => {
     await openPage({ url: 'user/privacy_policy' })
     expect(placeWebView).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
     expect(placeWebView).toHaveBeenCalledExactlyOnceWith({ top: 64, left: 20, width: 335, height: 748 })
+    expect(keepWebViewOn).toHaveBeenCalledExactlyOnceWith(webViewAddressPattern(webViewHosts, apiBaseUrl))
 
     vi.mocked(placeWebView).mockClear()
     await callHook('onLoad', { url: 'user/privacy_policy' })

@@ -1,0 +1,158 @@
+import type { DetailPageQuery } from './detail-query'
+import type { Coupon } from '@/api/coupon'
+import type { GoodsDetail, GoodsGrid, ReviewRecord, SwiperSlide } from '@/api/goods'
+import type { RichTextNode } from '@/utils/rich-text/sanitise'
+import { onUnload } from '@dcloudio/uni-app'
+import { computed, ref, shallowRef } from 'vue'
+import { activityFlags } from '@/api/cart'
+import { fetchGoodsComments, fetchGoodsDetail, fetchMarketingGoodsDetail, fetchPageGoods, goodsSlotTypes, goodsTypes } from '@/api/goods'
+import { resolveImageUrl } from '@/components/page-image/image-url'
+import { readInviterUid, saveInviterUid } from '@/utils/storage'
+import { parseDetailQuery } from './detail-query'
+import { countdownStartText, createFlashCountdown, remainingSeconds } from './flash-countdown'
+import { buildMaterials } from './materials'
+import { detailActs, detailPageTypes, detailRequest, pageTypeRules } from './page-types'
+import { whenPictureShown } from './paint-order'
+
+/** How many reviews the detail page previews. */
+export const reviewPreviewSize = 2
+
+/**
+ * The goods of the detail page: the query read once, the goods loaded, and what the page draws
+ * from it (gallery, description, materials, coupons, the flash-sale countdown). The top of the
+ * goods comes first; the sections below the fold, with the reviews and the featured goods they
+ * ask for, follow once the first picture is on screen (`belowFold`).
+ */
+export function useDetailLoading() {
+  const goodsId = ref<string | number>('')
+  const pageType = ref<number>(detailPageTypes.ordinary)
+  const act = ref<number>(detailActs.none)
+  const activityFlag = ref<number>(activityFlags.none)
+  const rules = computed(() => pageTypeRules(pageType.value))
+
+  /** Whether the goods is on its way, shown, or did not come (the page then stays empty). */
+  const status = ref<'loading' | 'shown' | 'failed'>('loading')
+  const goods = shallowRef<GoodsDetail | null>(null)
+  /** On once the top of the goods has been painted: the sections below the fold follow then. */
+  const belowFold = ref(false)
+  const gallery = shallowRef<SwiperSlide[]>([])
+  // The carousel starts with the slide that shows; the others join it with the sections below the fold.
+  const slides = computed(() => (belowFold.value ? gallery.value : gallery.value.slice(0, 1)))
+  const videoUrl = ref('')
+  const materials = shallowRef<string[]>([])
+  const descriptionNodes = shallowRef<RichTextNode[]>([])
+  const descriptionPictures = shallowRef<string[]>([])
+  const coupons = ref<Coupon[]>([])
+  const reviews = shallowRef<ReviewRecord[]>([])
+  const featured = shallowRef<GoodsGrid>({ goods: [] })
+
+  const countdownText = ref(countdownStartText)
+  const countdown = createFlashCountdown((_, text) => {
+    countdownText.value = text
+  })
+  onUnload(() => countdown.stop())
+
+  /** Reads the query and loads the goods; a goods that does not come leaves the page empty. */
+  async function load(query: DetailPageQuery | undefined) {
+    const parsed = parseDetailQuery(query)
+    if (parsed.inviterUid !== null)
+      saveInviterUid(parsed.inviterUid)
+    goodsId.value = parsed.goodsId
+    pageType.value = parsed.pageType
+    act.value = parsed.act
+    activityFlag.value = parsed.activityFlag
+
+    const request = detailRequest(parsed.pageType, parsed.goodsId, parsed.act, readInviterUid())
+    const result = request.source === 'marketing' ? await fetchMarketingGoodsDetail(request.body) : await fetchGoodsDetail(request.body)
+    if (!result.ok) {
+      status.value = 'failed'
+      return
+    }
+    show(result.data)
+  }
+
+  function show(detail: GoodsDetail) {
+    const images = detail.images ?? []
+    const all: SwiperSlide[] = images.map(url => ({ type: 'img', url, video: '' }))
+    if (detail.video)
+      all.unshift({ type: 'video', url: detail.picture, video: detail.video })
+    // Asked for before anything is drawn: the picture's download then runs alongside the drawing.
+    whenPictureShown(all[0]?.url ? resolveImageUrl(all[0].url) : '', () => {
+      belowFold.value = true
+      loadBelowFold()
+      void describe()
+    })
+    materials.value = buildMaterials(detail.picture, images, [])
+    coupons.value = detail.coupon ?? []
+    videoUrl.value = detail.video ?? ''
+    gallery.value = all
+    goods.value = detail
+    status.value = 'shown'
+    if (Number(detail.type) === goodsTypes.flashSale)
+      countdown.start(remainingSeconds(detail.end_time))
+  }
+
+  let described: Promise<void> | null = null
+
+  /**
+   * Prepares the description once. The sanitiser and its parser are fetched only here, below the
+   * fold: they are the heaviest code of the page and nothing of the first screen needs them. The
+   * description pictures then join the materials.
+   */
+  function describe(): Promise<void> {
+    const detail = goods.value
+    if (!detail)
+      return Promise.resolve()
+    described ??= import('./description').then(({ prepareDescription }) => {
+      const description = prepareDescription(detail.goods_content ?? '')
+      descriptionNodes.value = description.nodes
+      descriptionPictures.value = description.pictures
+      materials.value = buildMaterials(detail.picture, detail.images ?? [], description.pictures)
+    }, () => {
+      // The code did not come (the network went): the description stays empty; a later call tries again.
+      described = null
+    })
+    return described
+  }
+
+  /** The materials of the goods, the description's pictures included. */
+  async function allMaterials(): Promise<readonly string[]> {
+    await describe()
+    return materials.value
+  }
+
+  // The reviews and the featured goods fill their own sections when they come; the page never waits.
+  function loadBelowFold() {
+    void fetchGoodsComments({ goods_id: goodsId.value, page: 1, limit: reviewPreviewSize }).then((result) => {
+      if (result.ok)
+        reviews.value = result.data.slice(0, reviewPreviewSize)
+    })
+    void fetchPageGoods({ type: goodsSlotTypes.cartAndDetail }).then((result) => {
+      if (result.ok)
+        featured.value = result.data
+    })
+  }
+
+  return {
+    goodsId,
+    pageType,
+    act,
+    activityFlag,
+    rules,
+    status,
+    goods,
+    belowFold,
+    gallery,
+    slides,
+    videoUrl,
+    materials,
+    descriptionNodes,
+    descriptionPictures,
+    coupons,
+    reviews,
+    featured,
+    countdownText,
+    load,
+    allMaterials,
+  }
+}

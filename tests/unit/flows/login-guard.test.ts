@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { promptLogin, requireLogin } from '@/flows/login-guard'
+import { useUserStore } from '@/stores/user'
+import { pushPage } from '@/utils/navigation'
+import { saveToken } from '@/utils/request/token'
+import { fakeUni } from '../support/fake-uni'
+
+const flush = () => new Promise(resolve => setTimeout(resolve, 0))
+const token = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
+
+function modal() {
+  const calls = fakeUni().showModal.mock.calls
+  return calls.length ? calls[calls.length - 1][0] as UniApp.ShowModalOptions : undefined
+}
+
+function answer(confirm: boolean) {
+  modal()!.success!({ confirm, cancel: !confirm } as UniApp.ShowModalRes)
+  return flush()
+}
+
+describe('login prompt', () => {
+  it('asks with its texts and the default buttons, and confirming opens the login page', async () => {
+    await promptLogin()
+    expect(modal()).toMatchObject({
+      title: '提示',
+      content: '您还未登录,请先登录',
+      confirmText: '立即登录',
+      confirmColor: '#3D5949',
+      showCancel: true,
+      cancelText: '取消',
+      cancelColor: '#666',
+    })
+    await answer(true)
+    expect(fakeUni().navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/sign/login/login' }))
+  })
+
+  it('does nothing when cancelled', async () => {
+    await promptLogin()
+    await answer(false)
+    expect(fakeUni().navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('resolves before the answer, with no login result', async () => {
+    await expect(promptLogin()).resolves.toBeUndefined()
+    expect(modal()).toBeDefined()
+  })
+})
+
+describe('requireLogin', () => {
+  it('rejects with "fail" at once without a token, and the prompt still opens the login page', async () => {
+    await expect(requireLogin()).rejects.toBe('fail')
+    expect(fakeUni().requests).toHaveLength(0)
+    await answer(true)
+    expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/sign/login/login' }))
+  })
+
+  it('goes on for a cached member without asking the server', async () => {
+    saveToken(token)
+    useUserStore().setUserInfo({ uid: 1024, nickname: '小澄' } as any)
+    await expect(requireLogin()).resolves.toBe('success2')
+    expect(modal()).toBeUndefined()
+    expect(fakeUni().requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['the server refuses the record', { code: 0, msg: '请重新登录', data: null }],
+    ['the record is the guest uid as text', { code: 1, msg: '', data: { uid: '88888888' } }],
+    ['the record is the guest uid', { code: 1, msg: '', data: { uid: 88888888 } }],
+  ])('prompts and rejects with "fail" when %s', async (_case, reply) => {
+    saveToken(token)
+    const guard = requireLogin()
+    await flush()
+    fakeUni().requests[0].reply(reply)
+    await expect(guard).rejects.toBe('fail')
+    expect(modal()).toMatchObject({ content: '您还未登录,请先登录' })
+  })
+
+  it('rejects with the transport failure and shows no prompt', async () => {
+    saveToken(token)
+    const guard = requireLogin()
+    await flush()
+    fakeUni().requests[0].fail()
+    await expect(guard).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(modal()).toBeUndefined()
+  })
+})
+
+describe('pushPage', () => {
+  it('opens the page at once when no login is required', () => {
+    pushPage('/pages/order/list/list?status=1')
+    expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/order/list/list?status=1' }))
+  })
+
+  it('opens a page that needs login for anyone holding a token', () => {
+    saveToken(token)
+    pushPage('/pages/integral/stores/stores', true)
+    expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/integral/stores/stores' }))
+    expect(modal()).toBeUndefined()
+  })
+
+  it.each([
+    [true, ['/pages/sign/login/login']],
+    [false, []],
+  ])('offers the login page instead when no token is stored (confirm: %s)', async (confirm, opened) => {
+    const pushed = pushPage('/pages/integral/stores/stores', true)
+    await answer(confirm)
+    await pushed
+    expect(fakeUni().navigateTo.mock.calls.map(([options]) => options.url)).toEqual(opened)
+  })
+})
