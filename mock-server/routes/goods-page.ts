@@ -6,20 +6,18 @@ import { member } from '../viewer'
 import { cartLines } from './cart'
 import { findGoods, goodsArea, goodsView } from './goods-detail'
 
-/** The goods detail page's own data: reviews by goods id, first-order prices, addresses by member, the poster address. */
+/** The goods detail page's own data: reviews by goods id, first-order prices, the poster address. */
 export interface GoodsPageSeed {
   reviews: Record<string, Array<Record<string, unknown>>>
   /** The price of a goods' first-order offer ("marketing/view"); goods without one have no offer. */
   firstOrderPrices: Record<string, string>
-  addresses: Record<string, Array<Record<string, unknown>>>
   /** The poster picture of a goods; "{id}" becomes the goods id. */
   posters: string
 }
 
-/** What members did on goods pages during one life of the state: coupons received, delivery addresses (tests may replace them). */
+/** What members did on goods pages during one life of the state: coupons received. */
 interface GoodsPageState {
   received: Map<number, Set<string>>
-  addresses: Map<number, Array<Record<string, unknown>>>
 }
 
 /** Every coupon the seed goods offer: only those can be received. */
@@ -27,13 +25,12 @@ function offeredCoupon(id: string): boolean {
   return goodsArea.seed().goods.some(goods => Array.isArray(goods.coupon) && goods.coupon.some(coupon => String((coupon as { id: unknown }).id) === id))
 }
 
-/** The endpoints of the goods detail page beside "goods/view": offers, reviews, coupons, cart count, addresses, poster. */
+/** The endpoints of the goods detail page beside "goods/view": offers, reviews, coupons, cart count, poster (the address list is the address area's). */
 export const goodsPageArea = defineArea({
   name: 'goods-page',
   seed: () => readSeedFile<GoodsPageSeed>('goods-page.json'),
-  state: (seed): GoodsPageState => ({
+  state: (): GoodsPageState => ({
     received: new Map(),
-    addresses: new Map(Object.entries(seed.addresses).map(([uid, list]) => [Number(uid), structuredClone(list)])),
   }),
   routes: {
     marketingViewUrl: (ctx) => {
@@ -71,10 +68,6 @@ export const goodsPageArea = defineArea({
         return ok({ total: cartLines(ctx.state, member(ctx).uid, type).length })
       },
     },
-    goodsAddressListUrl: {
-      login: true,
-      handler: ctx => ok(structuredClone(ctx.area.addresses.get(member(ctx).uid) ?? [])),
-    },
     h5GoodsShareUrl: {
       login: true,
       handler: (ctx) => {
@@ -94,9 +87,4 @@ export const goodsPageArea = defineArea({
 /** The coupons a member has received, by coupon id. */
 export function receivedCoupons(state: MockState, uid: number): string[] {
   return [...(goodsPageArea.of(state).received.get(uid) ?? [])]
-}
-
-/** Replaces a member's delivery addresses until the next reset (tests use it for a member without any). */
-export function setAddresses(state: MockState, uid: number, addresses: Array<Record<string, unknown>>): void {
-  goodsPageArea.of(state).addresses.set(uid, structuredClone(addresses))
 }

@@ -1,4 +1,5 @@
 import type { Area } from '../area'
+import { addressArea } from './address'
 import { advertsArea } from './adverts'
 import { cartArea } from './cart'
 import { catalogArea } from './catalog'
@@ -22,6 +23,7 @@ export const areas: readonly Area<any, any>[] = [
   goodsArea,
   goodsPageArea,
   cartArea,
+  addressArea,
   catalogArea,
   homeArea,
 ]

@@ -393,8 +393,12 @@ export function readGoodsDetail(raw: unknown): GoodsDetail | null {
     return null
   const item = normalizeGoodsItem(raw)
   const actList = readRecords(raw.actList).map(line => ({ model: readAmount(line.model, 0), title: readText(line.title) }))
+  // A level that is no number is no level: passed on as it came, a null would count as below the
+  // base level and earn the goods member tags it was never priced for.
+  const { is_vip: _level, ...fields } = item as GoodsItem & { is_vip?: unknown }
+  const level = readFiniteNumber(raw.is_vip)
   return {
-    ...item,
+    ...fields,
     images: readTexts(raw.images),
     video: readText(raw.video),
     goods_content: readText(raw.goods_content),
@@ -410,7 +414,7 @@ export function readGoodsDetail(raw: unknown): GoodsDetail | null {
     remark: readText(raw.remark),
     share_content: readText(raw.share_content),
     is_package: readNumber(raw.is_package),
-    ...(raw.is_vip === undefined || raw.is_vip === null ? {} : { is_vip: Number(raw.is_vip) }),
+    ...(level === null ? {} : { is_vip: level }),
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
-import type { RawRecord } from '@/api/read'
 import type { UserRecord } from '@/api/session'
+import type { Address } from '@/utils/address-handoff'
 import { fetchAddressList } from '@/api/address'
 import { promptLogin, requireLogin } from '@/flows/login-guard'
 import { guestUid, useUserStore } from '@/stores/user'
@@ -65,7 +65,7 @@ async function offerAddressBook(): Promise<void> {
  * it asks.
  */
 export function useSpecPopupOpener<R>(options: SpecPopupOpenerOptions<R>): SpecPopupOpener<R> {
-  let addresses: RawRecord[] = []
+  let addresses: Address[] = []
 
   async function loggedIn(): Promise<boolean> {
     if (options.login === 'token') {
@@ -76,8 +76,8 @@ export function useSpecPopupOpener<R>(options: SpecPopupOpenerOptions<R>): SpecP
     }
     try {
       await requireLogin()
-      const member = await useUserStore().returnUserInfo()
-      options.onMember?.(member)
+      if (options.onMember)
+        options.onMember(await useUserStore().returnUserInfo())
       return true
     }
     catch {

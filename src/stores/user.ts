@@ -2,6 +2,7 @@ import type { UserRecord } from '@/api/session'
 import type { TokenRecord } from '@/utils/request/token'
 import { defineStore, getActivePinia } from 'pinia'
 import { ref } from 'vue'
+import { isRecord } from '@/api/read'
 import { rejectOnTransport } from '@/api/reply'
 import { fetchUserDetail, memberLevels } from '@/api/session'
 import { defaultAvatarUrl } from '@/config'
@@ -45,10 +46,6 @@ export function guestUser(): UserRecord {
 /** The real-name details that `setTrueInfo` copies into the cached record. */
 export type TrueInfo = Pick<UserRecord, 'realname' | 'birthday' | 'gender' | 'province' | 'city' | 'area'>
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
-
 function withDisplayTexts(record: Record<string, unknown>): UserRecord {
   const phone = record.phone
   return {
@@ -63,7 +60,7 @@ export const useUserStore = defineStore('user', () => {
   const userInfo = ref<Partial<UserRecord>>({})
   persistState(userStoreKey, { userInfo })
   // A record kept from a session whose token has gone belongs to no one now.
-  if (!isPlainRecord(userInfo.value) || !readToken())
+  if (!isRecord(userInfo.value) || !readToken())
     userInfo.value = {}
 
   /** Stores the token of a successful login; the cached record is left alone. */
@@ -83,7 +80,7 @@ export const useUserStore = defineStore('user', () => {
 
   /** Replaces the cached record and adds its masked phone and formatted commission. */
   function setUserInfo(record: UserRecord) {
-    userInfo.value = isPlainRecord(record) ? withDisplayTexts(record) : {}
+    userInfo.value = isRecord(record) ? withDisplayTexts(record) : {}
   }
 
   // The setters below patch a loaded record only: a partial record in an empty cache would pass

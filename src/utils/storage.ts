@@ -102,21 +102,6 @@ export function captureInviterUid(query: { uid?: unknown } | undefined) {
     saveInviterUid(uid)
 }
 
-/** Hands the address picked in the address book to the page that asked for it. */
-export function saveModAddress(address: unknown) {
-  writeStorage(StorageKey.modAddress, address)
-}
-
-/** The picked address, or the empty text. */
-export function readModAddress<T = unknown>() {
-  return readStorage<T>(StorageKey.modAddress)
-}
-
-/** Consumes the picked address. */
-export function clearModAddress() {
-  removeStorage(StorageKey.modAddress)
-}
-
 /** The goods picked for a community note, or the empty text. */
 export function readCommunicateGoods<T = unknown>() {
   return readStorage<T>(StorageKey.communicateGoods)

@@ -1,22 +1,10 @@
-import type { ShopperSession } from './support/shopper'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import { currentPath, useShopper, visiblePage } from './support/shopper'
 
 describe('the app shell in a browser', () => {
-  let shopper: ShopperSession
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
+  const shopper = useShopper()
 
   it('opens the entry page first, without a tab bar', async () => {
-    await shopper.page.goto(`${shopper.server.url}/`)
-    await visiblePage(shopper.page).waitFor()
+    await shopper.start()
     await expect.poll(() => visiblePage(shopper.page).getAttribute('data-page')).toBe('pages/index/enablement')
     expect(await shopper.page.locator('uni-tabbar:visible').count()).toBe(0)
   })
@@ -46,6 +34,7 @@ describe('the app shell in a browser', () => {
 
   it('stays on loopback while a page sits open (no framework image from outside)', async () => {
     await shopper.open('pages/classify/list/list')
+    // The wait is the test: nothing the open page loads later may leave loopback.
     await shopper.page.waitForTimeout(3500)
   })
 })

@@ -1,31 +1,13 @@
-import type { MockControls } from './support/mock-controls'
-import type { ShopperSession } from './support/shopper'
-import { mockControls } from './support/mock-controls'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import { currentPath, useShopper, visiblePage } from './support/shopper'
 
 describe('browsing the catalogue, as a shopper would', () => {
-  let shopper: ShopperSession
-  let controls: MockControls
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-    controls = mockControls(shopper.server.url)
-  })
-  beforeEach(async () => {
-    await controls.reset()
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
+  const shopper = useShopper()
 
   const screen = () => visiblePage(shopper.page)
   const texts = (selector: string) => screen().locator(selector).allTextContents().then(all => all.map(text => text.trim()))
 
   async function bodiesSentTo(path: string): Promise<Array<Record<string, unknown>>> {
-    return (await controls.requests()).filter(entry => entry.path === path).map(entry => entry.body)
+    return (await shopper.controls.requestsTo(path)).map(entry => entry.body)
   }
 
   it('follows the category tab into a category\'s goods and on to a goods detail', async () => {
@@ -37,7 +19,7 @@ describe('browsing the catalogue, as a shopper would', () => {
     await screen().locator('.classify__row', { hasText: '防晒护体' }).click()
     const headerTop = () => screen().locator('.classify__sub-header', { hasText: '防晒' }).first().boundingBox().then(box => box?.y)
     await expect.poll(headerTop).toBeCloseTo(160, -1)
-    // Past the follow delay after the scroll came to rest: the row stays.
+    // Past the follow delay after the scroll came to rest: the row stays. The wait is the check.
     await shopper.page.waitForTimeout(600)
     expect(await texts('.classify__row--selected')).toEqual(['防晒护体'])
     expect(await headerTop()).toBeCloseTo(160, -1)
@@ -118,11 +100,14 @@ describe('browsing the catalogue, as a shopper would', () => {
     await shopper.screenshot('ranking')
 
     // The reply for "洁面" is held back; "精华", tapped after it, answers first and stays.
-    await controls.fault('index/ranking_goods', 'delay', { times: 1, ms: 1500 })
+    const answered = shopper.repliesTo('index/ranking_goods')
+    await shopper.controls.fault('index/ranking_goods', 'delay', { times: 1, ms: 1500 })
     await screen().locator('.ranking__chip', { hasText: '洁面' }).click()
     await screen().locator('.ranking__chip', { hasText: '精华' }).click()
     await expect.poll(() => texts('.ranking__name')).toEqual(['澄光修护精华', '水润精华'])
-    await shopper.page.waitForTimeout(1800)
+    // Once the late reply for "洁面" is in and handled, the list still shows "精华".
+    await expect.poll(() => shopper.repliesTo('index/ranking_goods'), { timeout: 5000 }).toBe(answered + 2)
+    await shopper.still()
     expect(await texts('.ranking__name')).toEqual(['澄光修护精华', '水润精华'])
     expect(await texts('.ranking__chip--selected')).toEqual(['精华'])
 

@@ -1,10 +1,9 @@
 import type { Browser } from 'playwright-core'
 import type { TapBurst } from './support/multi-tap'
 import type { RegisteredPage, SubmitAction } from './support/page-registry'
-import { mockControls, presetStorage } from './support/mock-controls'
 import { tapBurst, tapBursts } from './support/multi-tap'
 import { pageName, pageRegistry, pageRoute } from './support/page-registry'
-import { settle, watchTraffic } from './support/screen'
+import { isEndpointRequest, settle, waitForRequest, watchTraffic } from './support/screen'
 import { launchChromium, startShopper, visiblePage } from './support/shopper'
 
 // The server answers the action this late, so that every tap of a burst lands while the first
@@ -28,13 +27,9 @@ describe.concurrent('a burst of taps on a submit or money action sends one reque
   async function burstOn(entry: RegisteredPage, action: SubmitAction, burst: TapBurst) {
     const shopper = await startShopper({ browser })
     try {
-      const controls = mockControls(shopper.server.url)
+      const { controls } = shopper
       const traffic = watchTraffic(shopper.context)
-      const storage: Record<string, unknown> = { ...entry.storage }
-      if (entry.session === 'member')
-        storage.userToken = await controls.login()
-      await presetStorage(shopper.context, storage)
-      await shopper.open(pageRoute(entry))
+      await shopper.start({ as: entry.session, storage: entry.storage, route: pageRoute(entry) })
       const screen = visiblePage(shopper.page)
       await action.fill?.(screen, shopper.page)
       await settle(shopper.page, traffic)
@@ -42,8 +37,9 @@ describe.concurrent('a burst of taps on a submit or money action sends one reque
       await controls.clearRequests()
       await controls.fault(action.endpoint, 'delay', { ms: replyDelayMs })
       const outcome = await tapBurst(shopper.page, action.button(screen), burst)
-      await shopper.page.waitForTimeout(replyDelayMs)
-      await settle(shopper.page, traffic)
+      // Until the held reply is back and the page is quiet: a second request would go out before.
+      await waitForRequest(shopper.page, traffic, request => isEndpointRequest(request, action.endpoint))
+      await settle(shopper.page, traffic, { timeoutMs: replyDelayMs + 10_000 })
       const sent = (await controls.requests()).filter(request => request.path === action.endpoint)
       return { outcome, sent, problems: [...shopper.problems] }
     }

@@ -1,6 +1,7 @@
 import type { ShopperSession } from './support/shopper'
+import { setAddresses } from '../../mock-server/routes/address'
 import { cartLines } from '../../mock-server/routes/cart'
-import { receivedCoupons, setAddresses } from '../../mock-server/routes/goods-page'
+import { receivedCoupons } from '../../mock-server/routes/goods-page'
 import { currentPath, startShopper, visiblePage } from './support/shopper'
 
 const demoUid = 100234

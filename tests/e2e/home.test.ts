@@ -1,72 +1,37 @@
-import type { ShopperSession } from './support/shopper'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import type { ShopperRole } from './support/shopper'
+import { currentPath, useShopper, visiblePage } from './support/shopper'
 
-const demoUid = 100234
 const contentEndpoints = ['index/notice_list', 'index/picture_group', 'index/picture', 'index/grade_ceremony', 'index/classifies', 'index/arbitrarily', 'index/max_out', 'index/cool_sunscreen', 'index/rank_products']
 
 describe('the home tab, as a shopper meets it', () => {
-  let shopper: ShopperSession
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-  })
-  beforeEach(async () => {
-    shopper.problems.length = 0
-    await control('reset')
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
-
-  async function control(action: string, body: unknown = {}) {
-    const res = await fetch(`${shopper.server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
-    return res.json()
-  }
+  const shopper = useShopper()
 
   const screen = () => visiblePage(shopper.page)
   const modal = () => shopper.page.locator('uni-modal:visible')
   const onPage = (path: string) => expect.poll(() => screen().getAttribute('data-page'), { timeout: 10_000 }).toBe(path)
-  const requestedPaths = async () => (await (await fetch(`${shopper.server.url}/__mock/requests`)).json() as Array<{ path: string }>).map(entry => entry.path)
+  const requestedPaths = async () => (await shopper.controls.requests()).map(entry => entry.path)
 
-  /** Empties storage (and stores a login for a member), then opens the app at `route`. */
-  async function startAs(who: 'stranger' | 'guest' | 'member', route = '') {
-    const token = who === 'member' ? await control('login', { uid: demoUid }) : null
-    // A file of the same origin, so that storage can be set before the app runs.
-    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
-    await shopper.page.evaluate(({ record, consented }) => {
-      localStorage.clear()
-      if (consented)
-        localStorage.setItem('enablementFlag', JSON.stringify({ type: 'boolean', data: true }))
-      if (record)
-        localStorage.setItem('userToken', JSON.stringify(record))
-    }, { record: token, consented: who !== 'stranger' })
-    await shopper.page.goto(`${shopper.server.url}/${route ? `#/${route}` : ''}`)
-    await screen().waitFor()
+  /** Opens the app afresh at `route` (the entry page when empty), the consent given unless told. */
+  function startAs(as: ShopperRole, route = '', { consented = true } = {}) {
+    return shopper.start({ as, route, storage: consented ? { enablementFlag: true } : {} })
   }
 
-  /** Swipes the list up by about a screen, as a finger would. */
-  async function swipeUp(times = 1) {
-    for (let i = 0; i < times; i++) {
-      await shopper.page.mouse.move(187, 500)
-      await shopper.page.mouse.wheel(0, 600)
-      await shopper.page.waitForTimeout(250)
-    }
-  }
-
-  /** Swipes until `text` is in view. */
+  /** Swipes the list up a screen at a time, as a finger would, until `text` is in view. */
   async function swipeTo(text: string) {
     const target = screen().getByText(text, { exact: true }).first()
-    for (let i = 0; i < 25 && !(await target.isVisible() && await target.evaluate(node => node.getBoundingClientRect().bottom < window.innerHeight - 60)); i++)
-      await swipeUp()
-    await target.waitFor()
+    const inView = async () => await target.isVisible() && await target.evaluate(node => node.getBoundingClientRect().bottom < window.innerHeight - 60)
+    await expect.poll(async () => {
+      if (await inView())
+        return true
+      await shopper.page.mouse.move(187, 500)
+      await shopper.page.mouse.wheel(0, 600)
+      return false
+    }, { interval: 250, timeout: 15_000 }).toBe(true)
     return target
   }
 
   it('walks a cold start through consent and the guide to the home tab and its first screen', async () => {
-    await startAs('stranger')
+    await startAs('guest', '', { consented: false })
     await onPage('pages/index/enablement')
     await shopper.page.locator('.consent').getByText('同意', { exact: true }).click()
     await onPage('pages/index/guide')
@@ -83,7 +48,7 @@ describe('the home tab, as a shopper meets it', () => {
     // The first screen keeps its place while the content comes in: the banner sits below the search box.
     const banner = await home.locator('.page-swiper').boundingBox()
     expect(banner?.height).toBeCloseTo(322, 0)
-    await shopper.page.waitForTimeout(500)
+    await shopper.still()
     await shopper.screenshot('home-first-screen')
 
     expect(await requestedPaths()).toEqual(expect.arrayContaining(['index/balance_list', 'index/page_home', 'goods/page_goods', 'index/popup_list', ...contentEndpoints]))
@@ -159,7 +124,7 @@ describe('the home tab, as a shopper meets it', () => {
     await card.locator('.goods-grid-card__cart').click()
     const sheet = screen().locator('.tz-popup__sheet--shown').first()
     await expect.poll(() => sheet.textContent(), { timeout: 10_000 }).toContain(name)
-    await shopper.page.waitForTimeout(400)
+    await shopper.still()
     await shopper.screenshot('home-spec-popup')
   })
 })

@@ -1,5 +1,4 @@
 import type { Browser } from 'playwright-core'
-import { mockControls } from './support/mock-controls'
 import { screenProblems } from './support/screen'
 import { createSecretWatch } from './support/secrets'
 import { launchChromium, phoneContextOptions, startShopper } from './support/shopper'
@@ -63,7 +62,7 @@ describe('the console watch', () => {
 
   it('fails a shopper session whose page logs a token inside a record', async () => {
     const shopper = await startShopper()
-    const record = await mockControls(shopper.server.url).login()
+    const record = await shopper.controls.login()
     try {
       await shopper.open('pages/index/index')
       await shopper.page.evaluate(token => console.log('session', { user: { token } }), record.token)

@@ -1,35 +1,12 @@
-import type { ShopperSession } from './support/shopper'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import { currentPath, useShopper, visiblePage } from './support/shopper'
 
 const demo = { phone: '13800138000', password: 'demo1234', uid: 100234 }
 const newcomer = { phone: '13700137000', password: 'fresh2024' }
 const startPage = 'pages/member/setting/setting'
 
 describe('signing in, as a new shopper would', () => {
-  let shopper: ShopperSession
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-  })
-  beforeEach(async () => {
-    await control('reset')
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
-
-  async function control(action: string, body: unknown = {}) {
-    const res = await fetch(`${shopper.server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
-    return res.json()
-  }
-
-  async function requestsTo(path: string): Promise<Array<{ body: Record<string, unknown> }>> {
-    const log = await (await fetch(`${shopper.server.url}/__mock/requests`)).json()
-    return log.filter((entry: { path: string }) => entry.path === path)
-  }
+  const shopper = useShopper()
+  const requestsTo = (path: string) => shopper.controls.requestsTo(path)
 
   const screen = () => visiblePage(shopper.page)
   const field = (placeholder: string) => screen().locator('uni-input', { hasText: placeholder }).locator('input')
@@ -37,14 +14,7 @@ describe('signing in, as a new shopper would', () => {
 
   /** A fresh start of the app on a page, with the login page pushed over it as the login prompt does. */
   async function openLoginOver(pagePath = startPage, storage: Record<string, string> = {}) {
-    // A file of the same origin first, so that storage is set before the app runs.
-    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
-    await shopper.page.evaluate((entries) => {
-      localStorage.clear()
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(key, value)
-    }, storage)
-    await shopper.open(pagePath)
+    await shopper.start({ route: pagePath, storage })
     await shopper.page.evaluate(() => {
       location.hash = '#/pages/sign/login/login'
     })
@@ -53,7 +23,7 @@ describe('signing in, as a new shopper would', () => {
   }
 
   // The toast fades in; its screenshot waits for the end of the fade.
-  const settleToast = () => shopper.page.waitForTimeout(400)
+  const settleToast = () => shopper.still()
 
   async function storedToken(): Promise<string> {
     const stored = await shopper.page.evaluate(() => localStorage.getItem('userToken'))
@@ -102,7 +72,7 @@ describe('signing in, as a new shopper would', () => {
   })
 
   it('sends one login request for a double tap', async () => {
-    await control('fault', { path: 'user/login', kind: 'delay', ms: 600, times: 1 })
+    await shopper.controls.fault('user/login', 'delay', { ms: 600, times: 1 })
     await openLoginOver()
     await screen().getByText('快捷登录').click()
     await field('请输入您的手机号').fill(demo.phone)

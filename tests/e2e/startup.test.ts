@@ -1,35 +1,12 @@
-import type { ShopperSession } from './support/shopper'
 import { setStartupVersion } from '../../mock-server/routes/startup'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import { currentPath, useShopper, visiblePage } from './support/shopper'
 
 describe('starting the app', () => {
-  let shopper: ShopperSession
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-  })
-  beforeEach(async () => {
-    shopper.problems.length = 0
-    await fetch(`${shopper.server.url}/__mock/reset`, { method: 'POST' })
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
+  const shopper = useShopper()
 
   /** Starts the app afresh, as after installing it, with the given stand-in controls set. */
   async function freshStart(controls: Record<string, string> = {}) {
-    const { page, server } = shopper
-    // A file of the same origin, so that storage can be emptied before the app runs.
-    await page.goto(`${server.url}/files/net/blank.png`)
-    await page.evaluate((entries) => {
-      localStorage.clear()
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(key, value)
-    }, controls)
-    await restart()
+    await shopper.start({ storage: controls })
   }
 
   /** Starts the app again, keeping what it stored. */
@@ -42,7 +19,7 @@ describe('starting the app', () => {
   const consentDialog = () => shopper.page.locator('.consent')
   const modal = () => shopper.page.locator('uni-modal:visible')
   const storedFlag = () => shopper.page.evaluate(() => localStorage.getItem('enablementFlag'))
-  const requestedPaths = async () => (await (await fetch(`${shopper.server.url}/__mock/requests`)).json() as Array<{ path: string }>).map(entry => entry.path)
+  const requestedPaths = async () => (await shopper.controls.requests()).map(entry => entry.path)
 
   async function agree() {
     await onPage('pages/index/enablement')
@@ -67,7 +44,7 @@ describe('starting the app', () => {
     const skip = visiblePage(shopper.page).locator('.guide__skip')
     await expect.poll(async () => (await skip.textContent())?.replace(/\s+/g, '')).toBe('跳过5')
     await expect.poll(() => visiblePage(shopper.page).locator('.guide__slide').count()).toBe(3)
-    await shopper.page.waitForTimeout(600)
+    await shopper.still()
     await shopper.screenshot('startup-guide')
 
     await expect.poll(() => currentPath(shopper.page), { timeout: 8000 }).toBe('pages/index/index')
@@ -114,7 +91,7 @@ describe('starting the app', () => {
     await agree()
     await expect.poll(() => modal().locator('.uni-modal__title').textContent()).toBe('发现新版本')
     expect(await modal().locator('.uni-modal__bd').textContent()).toBe('确认下载更新')
-    await shopper.page.waitForTimeout(400)
+    await shopper.still()
     await shopper.screenshot('startup-update-offered')
     await modal().getByText('暂不更新', { exact: true }).click()
     await expectQuit()
@@ -137,7 +114,7 @@ describe('starting the app', () => {
     await expect.poll(() => modal().locator('.uni-modal__title').textContent()).toBe('发现新版本')
     await modal().getByText('更新', { exact: true }).click()
     await expect.poll(() => modal().locator('.uni-modal__bd').textContent()).toBe('更新失败')
-    await shopper.page.waitForTimeout(400)
+    await shopper.still()
     await shopper.screenshot('startup-update-refused')
     expect(await modal().getByText('取消', { exact: true }).isVisible()).toBe(false)
     await modal().getByText('确定', { exact: true }).click()
@@ -176,7 +153,7 @@ describe('starting the app', () => {
   })
 
   it('goes on to the home tab when the splash reply is broken', async () => {
-    await fetch(`${shopper.server.url}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path: 'index/new_screen', kind: 'empty' }) })
+    await shopper.controls.fault('index/new_screen', 'empty')
     await freshStart({ enablementFlag: 'true' })
     await expect.poll(() => currentPath(shopper.page), { timeout: 3000 }).toBe('pages/index/index')
   })
@@ -185,6 +162,7 @@ describe('starting the app', () => {
     await freshStart()
     await shopper.open(`pages/member/setting/web_view?url_code=${encodeURIComponent(encodeURIComponent('javascript:alert("http")'))}`)
     await onPage('pages/member/setting/web_view')
+    // The wait is the check: no frame shows up for the address within it.
     await shopper.page.waitForTimeout(500)
     expect(await shopper.page.locator('iframe').count()).toBe(0)
     expect(await visiblePage(shopper.page).locator('.page-nav-bar').count()).toBe(1)

@@ -162,6 +162,6 @@ export function usePopupNestedSelectors(goods: Readonly<Ref<SheetGoods>>): Popup
     choose: chooseAny,
     take: takeMarkUpSpec,
   })
-  const sheets = [setMeal, gift, markUp].map(nested => reactive(nested as NestedSelector<never>))
+  const sheets = [setMeal, gift, markUp].map(nested => reactive(nested))
   return { setMeal, gift, markUp, sheets, drop: latest.drop }
 }

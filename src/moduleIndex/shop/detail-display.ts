@@ -2,11 +2,11 @@ import type { Coupon } from '@/api/coupon'
 import type { GoodsDetail } from '@/api/goods'
 import { activityFlags } from '@/api/cart'
 import { couponExpiryTypes, couponUseTypes } from '@/api/coupon'
-import { activityLineModels, goodsTypes } from '@/api/goods'
+import { activityLineModels, goodsActs, goodsTypes } from '@/api/goods'
 import { readFlag } from '@/api/read'
 import { memberLevelNames, memberLevels, memberTagName } from '@/api/session'
 import { guestUid } from '@/stores/user'
-import { detailActs, pageTypeRules } from './page-types'
+import { pageTypeRules } from './page-types'
 
 /** Which price card a goods shows on a page type. */
 export type PriceCardKind = 'flashSale' | 'regular' | 'none'
@@ -70,7 +70,7 @@ export function priceTags(context: TagContext): string[] {
     tags.push('体验价')
   if (!(Number(goods.is_vip) < memberLevels.base) || !pricesDiffer(goods.price, goods.original_price))
     return tags
-  if (act === detailActs.activityPrice) {
+  if (act === goodsActs.activityPrice) {
     if (activityFlag === activityFlags.firstOrder)
       tags.push('首单5折')
     return tags

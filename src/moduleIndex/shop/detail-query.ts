@@ -1,6 +1,7 @@
 import type { ActivityFlag } from '@/api/cart'
 import { activityFlags } from '@/api/cart'
-import { detailActs, detailPageTypes } from './page-types'
+import { goodsActs } from '@/api/goods'
+import { detailPageTypes } from './page-types'
 
 /** The query of the goods detail page as the page opens with it; every value arrives as text. */
 export interface DetailPageQuery {
@@ -19,7 +20,7 @@ export interface DetailQuery {
   goodsId: string | number
   /** The page type as a number (one of `detailPageTypes` or any other); `ordinary` when missing or not a number. */
   pageType: number
-  /** The activity number; `detailActs.none` when missing. */
+  /** The activity number; `goodsActs.none` when missing. */
   act: number
   /** The activity flag handed to the spec popup, as the query gave it (one of `activityFlags` or any other number). */
   activityFlag: ActivityFlag | number
@@ -62,5 +63,5 @@ export function parseDetailQuery(query: DetailPageQuery | undefined): DetailQuer
     if (Number.isFinite(goods) && goods > 0)
       goodsId = goods
   }
-  return { goodsId, pageType, act: numberOr(q.act, detailActs.none), activityFlag, inviterUid }
+  return { goodsId, pageType, act: numberOr(q.act, goodsActs.none), activityFlag, inviterUid }
 }

@@ -1,17 +1,11 @@
 import type { GoodsDetailBody, MarketingGoodsDetailBody } from '@/api/goods'
 import { cartTypes } from '@/api/cart'
+import { goodsActs } from '@/api/goods'
 
 /** The page types the goods detail page tells apart (its `type` query key); any other value behaves as `ordinary`. */
 export const detailPageTypes = { ordinary: 1, flashSale: 2, cloud: 5, voucher: 6, plain: 7, firstOrder: 8, plainToo: 100 } as const
 /** One of `detailPageTypes`. */
 export type DetailPageType = typeof detailPageTypes[keyof typeof detailPageTypes]
-
-/**
- * The goods' activity number (the `act` query key, sent as `act_flag`): `activityPrice` hides the
- * member tags and, with the first-order flag, earns the first-order tag. Other values are sent as
- * they are when above 0.
- */
-export const detailActs = { none: 0, activityPrice: 2 } as const
 
 /** How a page type shows and loads the goods. */
 export interface PageTypeRules {
@@ -54,11 +48,11 @@ export type DetailRequest
 export function detailRequest(pageType: number, goodsId: string | number, act: number, storedInviter: unknown): DetailRequest {
   const rules = pageTypeRules(pageType)
   if (rules.source === 'marketing')
-    return { source: 'marketing', body: { goods_id: goodsId, type: 'buy', act_flag: detailActs.activityPrice } }
+    return { source: 'marketing', body: { goods_id: goodsId, type: 'buy', act_flag: goodsActs.activityPrice } }
   const body: GoodsDetailBody = { goods_id: goodsId, type: rules.bodyType }
   if (pageType === detailPageTypes.voucher)
     body.bill = 1
-  if (act > detailActs.none)
+  if (act > goodsActs.none)
     body.act_flag = act
   const inviter = storedInviter === '' || storedInviter === null || storedInviter === undefined ? Number.NaN : Number(storedInviter)
   if (Number.isFinite(inviter) && inviter > 0)

@@ -20,7 +20,9 @@ export function useDetailAnchors() {
   const instance = getCurrentInstance()
   const currentTab = ref(0)
   const tabsShown = ref(false)
-  const screenWidth = screenInfo().windowWidth || 375
+  // Read at the first scroll, not while the page is built: asking the system for the screen makes
+  // the browser lay out the page at once, in the middle of drawing its first frame.
+  let screenWidth = 0
   let scrollTop = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -42,6 +44,7 @@ export function useDetailAnchors() {
   }
 
   onPageScroll((event) => {
+    screenWidth ||= screenInfo().windowWidth || 375
     scrollTop = Number(event?.scrollTop) || 0
     tabsShown.value = tabStripShown(scrollTop, screenWidth)
     if (timer !== undefined)
@@ -59,6 +62,7 @@ export function useDetailAnchors() {
 
   /** Makes a tab current and scrolls the page to its anchor. */
   function goToTab(index: number) {
+    screenWidth ||= screenInfo().windowWidth || 375
     currentTab.value = index
     measureAnchors((tops) => {
       const top = tops[index]

@@ -5,13 +5,13 @@ import type { RichTextNode } from '@/utils/rich-text/sanitise'
 import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef } from 'vue'
 import { activityFlags } from '@/api/cart'
-import { fetchGoodsComments, fetchGoodsDetail, fetchMarketingGoodsDetail, fetchPageGoods, goodsSlotTypes, goodsTypes } from '@/api/goods'
+import { fetchGoodsComments, fetchGoodsDetail, fetchMarketingGoodsDetail, fetchPageGoods, goodsActs, goodsSlotTypes, goodsTypes } from '@/api/goods'
 import { resolveImageUrl } from '@/components/page-image/image-url'
 import { readInviterUid, saveInviterUid } from '@/utils/storage'
 import { parseDetailQuery } from './detail-query'
 import { countdownStartText, createFlashCountdown, remainingSeconds } from './flash-countdown'
 import { buildMaterials } from './materials'
-import { detailActs, detailPageTypes, detailRequest, pageTypeRules } from './page-types'
+import { detailPageTypes, detailRequest, pageTypeRules } from './page-types'
 import { whenPictureShown } from './paint-order'
 
 /** How many reviews the detail page previews. */
@@ -26,7 +26,7 @@ export const reviewPreviewSize = 2
 export function useDetailLoading() {
   const goodsId = ref<string | number>('')
   const pageType = ref<number>(detailPageTypes.ordinary)
-  const act = ref<number>(detailActs.none)
+  const act = ref<number>(goodsActs.none)
   const activityFlag = ref<number>(activityFlags.none)
   const rules = computed(() => pageTypeRules(pageType.value))
 

@@ -1,30 +1,26 @@
-import type { BrowserContext, Page } from 'playwright-core'
-import type { FaultKind } from '../../../mock-server/state'
+import type { FaultKind, MockSettings, RequestLogEntry } from '../../../mock-server/state'
 import type { TokenRecord } from '../../../mock-server/types'
 
 export type { FaultKind } from '../../../mock-server/state'
 
-/** One API request as the mock server logged it. */
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, unknown>
-  hasToken: boolean
-  at: number
-}
+/** One API request as the mock server logged it (secrets in the body masked). */
+export type LoggedRequest = RequestLogEntry
 
 /** The test controls of one mock server, spoken to over HTTP as any test client would. */
 export interface MockControls {
-  /** State back to the seed: tokens, faults and the request log cleared. */
+  /** State back to the seed: members, every area, tokens, faults, settings and the request log. */
   reset: () => Promise<void>
   /** A fresh token record for the demo member (or `uid`). */
   login: (uid?: number) => Promise<TokenRecord>
   /** A fault on one endpoint path or "*", until cleared or for `times` requests. */
   fault: (path: string, kind: FaultKind, options?: { times?: number, ms?: number }) => Promise<void>
   clearFaults: () => Promise<void>
+  /** Changes run-time settings (token lifetimes, in seconds) until the next reset; answers them all. */
+  settings: (values: Partial<MockSettings>) => Promise<MockSettings>
   /** The API request log. */
   requests: () => Promise<LoggedRequest[]>
+  /** The logged requests to one endpoint path such as "goods/index", in order. */
+  requestsTo: (path: string) => Promise<LoggedRequest[]>
   clearRequests: () => Promise<void>
 }
 
@@ -41,12 +37,15 @@ export function mockControls(serverUrl: string): MockControls {
       throw new Error(`/__mock/${action} refused: ${JSON.stringify(reply)}`)
     return reply
   }
+  const requests = () => call<LoggedRequest[]>('GET', 'requests')
   return {
     reset: () => call('POST', 'reset'),
     login: uid => call('POST', 'login', uid === undefined ? {} : { uid }),
     fault: (path, kind, options = {}) => call('POST', 'fault', { path, kind, ...options }),
     clearFaults: () => call('POST', 'faults/clear'),
-    requests: () => call('GET', 'requests'),
+    settings: values => call('POST', 'settings', values),
+    requests,
+    requestsTo: async path => (await requests()).filter(entry => entry.path === path),
     clearRequests: () => call('POST', 'requests/clear'),
   }
 }
@@ -64,21 +63,4 @@ export function asStored(entries: Record<string, unknown>): Record<string, strin
     stored[key] = typeof text === 'string' ? text : JSON.stringify({ type: typeof text, data: text })
   }
   return stored
-}
-
-/**
- * Writes app storage (`asStored`) before the app starts. Only the first document of each tab is
- * preset, so a reload or a frame keeps what the app wrote. `clear` empties the storage first (a
- * context that served an earlier test).
- */
-export async function presetStorage(target: Page | BrowserContext, entries: Record<string, unknown>, options: { clear?: boolean } = {}): Promise<void> {
-  await target.addInitScript(({ values, clear }: { values: Record<string, string>, clear: boolean }) => {
-    if (window !== window.top || sessionStorage.getItem('e2e:preset'))
-      return
-    sessionStorage.setItem('e2e:preset', '1')
-    if (clear)
-      localStorage.clear()
-    for (const [key, value] of Object.entries(values))
-      localStorage.setItem(key, value)
-  }, { values: asStored(entries), clear: options.clear ?? false })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openCustomerChat } from '@/platform/customer-service'
 import { nativeAlert } from '@/platform/system'
-import { fakeUni } from '../support/fake-uni'
+import { modals } from '../support/uni-calls'
 
 const target = { corpid: 'ww-test', url: 'https://work.weixin.qq.com/kfid/kf_test' }
 
@@ -23,6 +23,6 @@ describe('customer-service chat in the browser', () => {
 
   it('raises the alert as a one-button modal', () => {
     nativeAlert('当前环境不支持微信操作!')
-    expect(fakeUni().showModal).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ content: '当前环境不支持微信操作!', showCancel: false }))
+    expect(modals()).toEqual([expect.objectContaining({ content: '当前环境不支持微信操作!', showCancel: false })])
   })
 })

@@ -6,15 +6,13 @@ import PageService from '@/components/page-service/page-service.vue'
 import { customerServiceChatUrl, customerServiceCorpId } from '@/config'
 import { openCustomerChat } from '@/platform/customer-service'
 import { nativeAlert } from '@/platform/system'
-import { fakeUni } from '../support/fake-uni'
+import { settle, toastOptions, toasts } from '../support/uni-calls'
 
 vi.mock('@/platform/customer-service', () => ({ openCustomerChat: vi.fn() }))
 vi.mock('@/platform/system', async importOriginal => ({
   ...await importOriginal<typeof import('@/platform/system')>(),
   nativeAlert: vi.fn(),
 }))
-
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 
 const widgets = [
   ['page-customer', PageCustomer, '.page-customer', 'at components/page-customer/page-customer'],
@@ -26,7 +24,7 @@ describe.each(widgets)('%s opens the customer-service chat', (_, widget, target,
     vi.mocked(openCustomerChat).mockResolvedValue(outcome)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     await mount(widget).find(target).trigger('click')
-    await flush()
+    await settle()
     return log
   }
 
@@ -34,30 +32,30 @@ describe.each(widgets)('%s opens the customer-service chat', (_, widget, target,
     const log = await tapWith({ kind: 'opened' })
     expect(openCustomerChat).toHaveBeenCalledExactlyOnceWith({ corpid: customerServiceCorpId, url: customerServiceChatUrl })
     expect(log).toHaveBeenCalledWith('customer-service chat opened', tag)
-    expect(fakeUni().showToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
     expect(nativeAlert).not.toHaveBeenCalled()
   })
 
   it('only logs a chat that failed to open', async () => {
     const log = await tapWith({ kind: 'failed', failure: { code: -8, message: 'not installed' } })
     expect(log).toHaveBeenCalledWith('customer-service chat failed', '{"code":-8,"message":"not installed"}', tag)
-    expect(fakeUni().showToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
     expect(nativeAlert).not.toHaveBeenCalled()
   })
 
   it('shows the error toast with the platform\'s failure when there are no share services', async () => {
     await tapWith({ kind: 'noServices', failure: { code: 12, message: 'no share module' } })
-    expect(fakeUni().showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({
+    expect(toastOptions()).toEqual([expect.objectContaining({
       title: '获取服务失败，不支持该操作。{"code":12,"message":"no share module"}',
       icon: 'error',
-    }))
+    })])
     expect(nativeAlert).not.toHaveBeenCalled()
   })
 
   it('raises the native alert when the phone has no WeChat service', async () => {
     await tapWith({ kind: 'noWechat' })
     expect(nativeAlert).toHaveBeenCalledExactlyOnceWith('当前环境不支持微信操作!')
-    expect(fakeUni().showToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
   })
 })
 

@@ -1,11 +1,11 @@
 import type { PendingRequest } from '../support/fake-uni'
 import type { SpecPopupOpenerOptions } from '@/composables/useSpecPopupOpener'
-import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { useSpecPopupOpener } from '@/composables/useSpecPopupOpener'
 import { guestUid, useUserStore } from '@/stores/user'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { answerModal, lastModal, modals, requestsTo, settle } from '../support/uni-calls'
 
 const member = { uid: 100234, nickname: '林小澄', is_vip: 2 }
 
@@ -14,19 +14,7 @@ function logIn(record: Record<string, unknown> = member) {
   useUserStore().setUserInfo(record as never)
 }
 
-async function settle() {
-  await flushPromises()
-  await new Promise(resolve => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-function addressRequests(): PendingRequest[] {
-  return fakeUni().requests.filter(request => request.options.url.endsWith('/api/goods/address'))
-}
-
-function modals() {
-  return fakeUni().showModal.mock.calls.map(([options]) => options as UniApp.ShowModalOptions)
-}
+const addressRequests = () => requestsTo('goods/address')
 
 function opener(options: Partial<SpecPopupOpenerOptions<string>> = {}) {
   const show = vi.fn()
@@ -44,7 +32,7 @@ describe('the login check', () => {
     await road.open('goods')
     await settle()
     expect(show).not.toHaveBeenCalled()
-    expect(modals().at(-1)).toMatchObject({ content: '您还未登录,请先登录', confirmText: '立即登录' })
+    expect(lastModal()).toMatchObject({ content: '您还未登录,请先登录', confirmText: '立即登录' })
     expect(road.busy.value).toBe(false)
   })
 
@@ -57,7 +45,7 @@ describe('the login check', () => {
     await road.open('goods')
     await settle()
     expect(show).not.toHaveBeenCalled()
-    expect(modals().at(-1)).toMatchObject({ content: '您还未登录,请先登录' })
+    expect(lastModal()).toMatchObject({ content: '您还未登录,请先登录' })
   })
 
   it('opens at once for a token without a record to check, asking the server for nothing', async () => {
@@ -90,9 +78,8 @@ describe('the delivery address', () => {
     await settle()
     expect(road.busy.value).toBe(false)
     expect(show).not.toHaveBeenCalled()
-    expect(modals().at(-1)).toMatchObject({ title: '温馨提示', content: '您还没有收货地址，请先添加', confirmText: '去添加', cancelText: '取消' })
-    modals().at(-1)!.success!({ confirm: true, cancel: false } as UniApp.ShowModalRes)
-    await settle()
+    expect(lastModal()).toMatchObject({ title: '温馨提示', content: '您还没有收货地址，请先添加', confirmText: '去添加', cancelText: '取消' })
+    await answerModal('confirm')
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/member/address_list/address_list' }))
   })
 

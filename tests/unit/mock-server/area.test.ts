@@ -6,8 +6,9 @@ import { endpoints, getKeys } from '@/utils/request/endpoints'
 import { buildRouter, defineArea } from '../../../mock-server/area'
 import { endpointTable, readEndpointTable } from '../../../mock-server/endpoint-table'
 import { ok } from '../../../mock-server/router'
+import { addressArea, setAddresses } from '../../../mock-server/routes/address'
 import { cartLines } from '../../../mock-server/routes/cart'
-import { receivedCoupons, setAddresses } from '../../../mock-server/routes/goods-page'
+import { receivedCoupons } from '../../../mock-server/routes/goods-page'
 import { setStartupScreens, setStartupVersion } from '../../../mock-server/routes/startup'
 import { startMockServer } from '../../../mock-server/server'
 import { createState, resetState } from '../../../mock-server/state'
@@ -131,7 +132,7 @@ describe('every area\'s state on the running server', () => {
   it.each([
     ['the carts', async (token: string) => api('cart/add', { goods_id: 105, goods_spec_id: '', goods_num: 1, type: 1 }, token), () => cartLines(server.state, demo, 1), []],
     ['received coupons', async (token: string) => api('coupon/receive', { coupon_id: 9001 }, token), () => receivedCoupons(server.state, demo), []],
-    ['delivery addresses', async () => setAddresses(server.state, demo, []), async () => (await api('goods/address', {}, (await login()).token)).data.length, 1],
+    ['delivery addresses', async () => setAddresses(server.state, demo, []), async () => (await api('goods/address', {}, (await login()).token)).data.length, addressArea.seed().books[demo].length],
     ['the offered version', async () => setStartupVersion(server.state, { version_no: '9.9.9' }), async () => (await api('user/get_version', {})).data.version_no, '1.7.7'],
     ['the splash pictures', async () => setStartupScreens(server.state, []), async () => (await api('index/new_screen', {})).data.length, 3],
   ])('a reset brings back %s', async (_, change, read, seeded) => {

@@ -6,8 +6,8 @@ import { guestUser, useUserStore } from '@/stores/user'
 import { postJson } from '@/utils/request'
 import { readToken, saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { answerRequest, failRequest, okReply, requestsTo, sentRequests, settle } from '../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 const token = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
 const member = {
   uid: 1024,
@@ -20,14 +20,8 @@ const member = {
   score: 30,
 } as unknown as UserRecord
 
-const detailUrl = `${apiBaseUrl}user/user_detail`
 const storedUserCopy = () => String(fakeUni().storage.get('user') ?? '')
-
-async function answerDetail(body: unknown) {
-  await flush()
-  const request = fakeUni().requests.find(r => r.options.url === detailUrl)!
-  request.reply(body)
-}
+const answerDetail = (body: unknown) => answerRequest('user/user_detail', body)
 
 describe('guest record', () => {
   it('is the guest with the default avatar, as a fresh copy for each caller', async () => {
@@ -47,7 +41,7 @@ describe('returnUserInfo', () => {
     saveToken(token)
     const store = useUserStore()
     const pending = store.returnUserInfo()
-    await answerDetail({ code: 1, msg: '', data: member })
+    await answerDetail(okReply(member))
     const record = await pending
     expect(record).toMatchObject({ uid: 1024, phoneFormat: '138****8000', totalCommissionFormat: '1,234,567.89' })
     expect(store.userInfo).toEqual(record)
@@ -78,8 +72,7 @@ describe('returnUserInfo', () => {
   it('rejects when the record gets no reply', async () => {
     saveToken(token)
     const pending = useUserStore().returnUserInfo()
-    await flush()
-    fakeUni().requests[0].fail()
+    await failRequest('user/user_detail')
     await expect(pending).rejects.toEqual({ errMsg: 'request:fail timeout' })
   })
 
@@ -87,14 +80,12 @@ describe('returnUserInfo', () => {
     saveToken({ ...token, expiration: Math.floor(Date.now() / 1000) + 100 })
     const store = useUserStore()
     const pending = store.returnUserInfo()
-    await flush()
     const renewed = { ...token, token: 'tok-B', refer_token: 'ref-B' }
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: renewed })
-    await answerDetail({ code: 1, msg: '', data: member })
-    await flush()
-    expect(fakeUni().requests.map(r => [r.options.url, (r.options.header as Record<string, string>).token])).toEqual([
+    await answerRequest('user/refer_token', okReply(renewed))
+    await answerDetail(okReply(member))
+    expect(sentRequests().map(({ url, token }) => [url, token])).toEqual([
       [`${apiBaseUrl}user/refer_token`, 'tok-A'],
-      [detailUrl, 'tok-B'],
+      [`${apiBaseUrl}user/user_detail`, 'tok-B'],
     ])
     await expect(pending).resolves.toMatchObject({ uid: 1024 })
     expect(store.userInfo).toMatchObject({ uid: 1024 })
@@ -105,15 +96,15 @@ describe('returnUserInfo', () => {
     const store = useUserStore()
     postJson('order/index', {})
     const pending = store.returnUserInfo()
-    await flush()
-    const [renewal, detail] = fakeUni().requests
+    await settle()
+    const [renewal] = requestsTo('user/refer_token')
+    const [detail] = requestsTo('user/user_detail')
     // The server revoked the old token as it renewed, and its refusal came back first.
     detail.reply({ code: 101, msg: '' })
-    renewal.reply({ code: 1, msg: '', data: { ...token, token: 'tok-B', refer_token: 'ref-B' } })
-    await flush()
-    const retry = fakeUni().requests.filter(r => r.options.url === detailUrl)
-    expect(retry.map(r => (r.options.header as Record<string, string>).token)).toEqual(['tok-A', 'tok-B'])
-    retry[1].reply({ code: 1, msg: '', data: member })
+    renewal.reply(okReply({ ...token, token: 'tok-B', refer_token: 'ref-B' }))
+    await settle()
+    expect(sentRequests('user/user_detail').map(request => request.token)).toEqual(['tok-A', 'tok-B'])
+    await answerDetail(okReply(member))
     await expect(pending).resolves.toMatchObject({ uid: 1024 })
     expect(readToken()).toMatchObject({ token: 'tok-B' })
   })
@@ -122,9 +113,9 @@ describe('returnUserInfo', () => {
     saveToken(token)
     const store = useUserStore()
     const pending = store.returnUserInfo()
-    await flush()
+    await settle()
     store.loginOut()
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: member })
+    requestsTo('user/user_detail')[0].reply(okReply(member))
     await expect(pending).resolves.toEqual(guestUser())
     expect(store.userInfo).toEqual({})
   })
@@ -242,8 +233,7 @@ describe('session ended without logout', () => {
     const store = useUserStore()
     store.setUserInfo(member)
     const reply = postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].reply({ code: 101, msg: '' })
+    await answerRequest('order/index', { code: 101, msg: '' })
     await reply
     expect(store.userInfo).toEqual({})
     expect(storedUserCopy()).not.toContain('小澄')
@@ -259,8 +249,7 @@ describe('session ended without logout', () => {
     saveToken(token)
     fakeUni().storage.set('user', JSON.stringify({ userInfo: member }))
     const reply = postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].reply({ code: 100, msg: '' })
+    await answerRequest('order/index', { code: 100, msg: '' })
     await reply
     expect(storedUserCopy()).not.toContain('小澄')
   })

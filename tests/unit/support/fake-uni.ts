@@ -3,6 +3,8 @@ import { vi } from 'vitest'
 /** One `uni.request` call as the fake records it, with the means to answer it. */
 export interface PendingRequest {
   options: UniApp.RequestOptions
+  /** Whether the test has answered it (by `reply` or `fail`). */
+  answered: boolean
   /** Answers with an HTTP reply (status 200 unless given). */
   reply: (data: unknown, statusCode?: number) => void
   /** Fails in transport, as a time-out or a lost network would. */
@@ -24,11 +26,19 @@ export function createFakeUni() {
     removeStorageSync: vi.fn((key: string) => { storage.delete(key) }),
     clearStorageSync: vi.fn(() => storage.clear()),
     request: vi.fn((options: UniApp.RequestOptions) => {
-      requests.push({
+      const request: PendingRequest = {
         options,
-        reply: (data, statusCode = 200) => options.success?.({ data, statusCode, header: {}, cookies: [] } as any),
-        fail: (errMsg = 'request:fail timeout') => options.fail?.({ errMsg } as any),
-      })
+        answered: false,
+        reply: (data, statusCode = 200) => {
+          request.answered = true
+          options.success?.({ data, statusCode, header: {}, cookies: [] } as any)
+        },
+        fail: (errMsg = 'request:fail timeout') => {
+          request.answered = true
+          options.fail?.({ errMsg } as any)
+        },
+      }
+      requests.push(request)
       return { abort: vi.fn() }
     }),
     uploadFile: vi.fn(),

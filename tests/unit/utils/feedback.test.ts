@@ -17,33 +17,18 @@ import {
   toast,
 } from '@/utils/feedback'
 import { fakeUni } from '../support/fake-uni'
-
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
+import { answerModal, lastModal, modals, settle, toastOptions, toasts } from '../support/uni-calls'
 
 /** Whether a promise is still pending after everything queued has run. */
 async function isPending(promise: Promise<unknown>) {
   const pending = Symbol('pending')
-  const first = await Promise.race([promise.then(() => 'settled', () => 'settled'), flush().then(() => pending)])
+  const first = await Promise.race([promise.then(() => 'settled', () => 'settled'), settle().then(() => pending)])
   return first === pending
 }
 
 function controls(values: Record<string, string>) {
   for (const [name, value] of Object.entries(values))
     localStorage.setItem(`platform:${name}`, value)
-}
-
-function lastModal() {
-  const calls = fakeUni().showModal.mock.calls
-  return calls.length ? calls[calls.length - 1][0] as UniApp.ShowModalOptions : undefined
-}
-
-async function answerModal(confirm: boolean) {
-  lastModal()!.success!({ confirm, cancel: !confirm } as UniApp.ShowModalRes)
-  await flush()
-}
-
-function toasts() {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
 }
 
 beforeEach(() => {
@@ -94,7 +79,7 @@ describe('loading overlay and toast', () => {
   it('shows a toast with a mask, without an icon unless asked', () => {
     toast('已分享')
     toast('领取成功', 'success')
-    expect(fakeUni().showToast.mock.calls.map(([options]) => [options.title, options.icon, options.mask])).toEqual([
+    expect(toastOptions().map(options => [options.title, options.icon, options.mask])).toEqual([
       ['已分享', 'none', true],
       ['领取成功', 'success', true],
     ])
@@ -190,14 +175,14 @@ describe('saveImageToAlbum in the browser stand-ins', () => {
   })
 
   it.each([
-    ['declines the explanation', false, 'granted', false],
-    ['agrees, then refuses the system', true, 'denied', false],
-    ['agrees and grants', true, 'granted', true],
-  ])('on Android before the first ask, the user %s', async (_case, agree, systemAnswer, saved) => {
+    ['declines the explanation', 'cancel', 'granted', false],
+    ['agrees, then refuses the system', 'confirm', 'denied', false],
+    ['agrees and grants', 'confirm', 'granted', true],
+  ] as const)('on Android before the first ask, the user %s', async (_case, choice, systemAnswer, saved) => {
     controls({ 'os': 'android', 'permission-answer:storage': systemAnswer })
     answerDownloads()
     const saving = saveImageToAlbum(picture)
-    await flush()
+    await settle()
     expect(lastModal()).toMatchObject({
       title: '权限使用提示',
       content: '相册权限使用说明:\n下载产品相关图片素材,不做其他使用',
@@ -205,11 +190,11 @@ describe('saveImageToAlbum in the browser stand-ins', () => {
       cancelText: '取消',
       showCancel: true,
     })
-    await answerModal(agree)
+    await answerModal(choice)
     await saving
     expect(fakeUni().downloadFile).toHaveBeenCalledTimes(saved ? 1 : 0)
     expect(toasts()).toEqual(saved ? ['下载成功'] : [])
-    expect(fakeUni().showModal).toHaveBeenCalledOnce()
+    expect(modals()).toHaveLength(1)
   })
 
   it.each([
@@ -246,8 +231,8 @@ describe('saveImageToAlbum on the app', () => {
     answerDownloads()
     fakeUni().saveImageToPhotosAlbum.mockImplementation((options: UniApp.SaveImageToPhotosAlbumOptions) => options.success?.({ errMsg: 'ok', path: '' } as any))
     const saving = saveImageToAlbum('https://cdn.test/a.png')
-    await flush()
-    await answerModal(true)
+    await settle()
+    await answerModal('confirm')
     await saving
     expect(requestPermissions).toHaveBeenCalledWith([write], expect.any(Function), expect.any(Function))
     expect(fakeUni().saveImageToPhotosAlbum).toHaveBeenCalledTimes(saved ? 1 : 0)
@@ -285,7 +270,7 @@ describe('previewImages', () => {
     const { longPressActions } = fakeUni().previewImage.mock.calls[0][0] as UniApp.PreviewImageOptions
     expect(longPressActions?.itemList).toEqual(['保存图片'])
     longPressActions!.success!({ tapIndex: 0, index: 1 })
-    await flush()
+    await settle()
     expect(fakeUni().downloadFile).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: urls[1] }))
   })
 
@@ -294,9 +279,9 @@ describe('previewImages', () => {
     previewImages(urls)
     const { longPressActions } = fakeUni().previewImage.mock.calls[0][0] as UniApp.PreviewImageOptions
     longPressActions!.success!({ tapIndex: 0, index: 0 })
-    await flush()
+    await settle()
     expect(lastModal()).toMatchObject({ title: '权限使用提示', confirmText: '同意' })
-    await answerModal(false)
+    await answerModal('cancel')
     expect(fakeUni().downloadFile).not.toHaveBeenCalled()
   })
 })
@@ -343,10 +328,10 @@ describe('pickImages', () => {
     controls({ os: 'android' })
     answerPicker(chosen)
     const picking = pickImages(options)
-    await flush()
+    await settle()
     expect(fakeUni().chooseImage).not.toHaveBeenCalled()
     expect(lastModal()).toMatchObject({ title: '权限使用提示', content: explanation, confirmText: '同意' })
-    await answerModal(true)
+    await answerModal('confirm')
     await expect(picking).resolves.toEqual(['blob:a', 'blob:b'])
     expect(fakeUni().chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count, sizeType: ['original', 'compressed'] }))
   })
@@ -355,8 +340,8 @@ describe('pickImages', () => {
     controls({ os: 'android' })
     answerPicker(chosen)
     const picking = pickImages()
-    await flush()
-    await answerModal(false)
+    await settle()
+    await answerModal('cancel')
     await expect(picking).resolves.toEqual([])
     expect(fakeUni().chooseImage).not.toHaveBeenCalled()
   })
@@ -371,7 +356,7 @@ describe('pickImages', () => {
     const checkPermission = vi.fn(() => 'undetermined')
     installPlus({ navigator: { checkPermission }, android: { requestPermissions: vi.fn() } })
     void pickImages()
-    await flush()
+    await settle()
     expect(checkPermission).toHaveBeenCalledWith('android.permission.CAMERA')
     expect(lastModal()).toMatchObject({ title: '权限使用提示' })
   })

@@ -8,8 +8,8 @@ import { sectionGoodsPath } from '@/pages/index/widgets/goods-page'
 import { goBack, openLink, pushPage, redirectPage, relaunchPage, switchToTab } from '@/utils/navigation'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { answerModal, lastModal, settle } from '../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 const token = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
 
 function opened() {
@@ -23,11 +23,6 @@ function opened() {
 }
 
 const nothingOpened = { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
-
-function lastModal() {
-  const calls = fakeUni().showModal.mock.calls
-  return calls.length ? calls[calls.length - 1][0] as UniApp.ShowModalOptions : undefined
-}
 
 /**
  * The query the opened page receives on the app: the runtime encodes each value of the address
@@ -149,9 +144,9 @@ describe('openLink', () => {
 
   it.each([6, 20])('type %s without a stored token offers the login page instead', async (type) => {
     const opening = openLink('3', type)
-    await flush()
+    await settle()
     expect(lastModal()).toMatchObject({ title: '提示', content: '您还未登录,请先登录', confirmText: '立即登录' })
-    lastModal()!.success!({ confirm: true, cancel: false } as UniApp.ShowModalRes)
+    await answerModal('confirm')
     await opening
     expect(opened()).toEqual({ ...nothingOpened, navigateTo: ['/pages/sign/login/login'] })
   })
@@ -160,7 +155,7 @@ describe('openLink', () => {
     await openLink('12', 13)
     expect(opened().navigateTo).toEqual(['/pages/activites/form/form?id=12'])
     void openLink('12', 13, true)
-    await flush()
+    await settle()
     expect(lastModal()).toMatchObject({ content: '您还未登录,请先登录' })
     expect(opened().navigateTo).toHaveLength(1)
   })

@@ -1,22 +1,21 @@
+import type { Address } from '@/utils/address-handoff'
 import { describe, expect, it } from 'vitest'
+import { clearModAddress, readModAddress, saveModAddress } from '@/utils/address-handoff'
 import { readPendingOrder, savePendingOrder } from '@/utils/pending-order'
 import {
   addCloudSearchHistory,
   addSearchHistory,
   captureInviterUid,
   clearLaunchFlag,
-  clearModAddress,
   readCloudSearchHistory,
   readCommunicateGoods,
   readCreateVip,
   readCtu,
   readInviterUid,
-  readModAddress,
   readSearchHistory,
   readStorage,
   removeStorage,
   saveInviterUid,
-  saveModAddress,
   setLaunchFlag,
   writeStorage,
 } from '@/utils/storage'
@@ -61,10 +60,12 @@ describe('writeStorage and readStorage', () => {
   })
 })
 
+const handedAddress: Address = { id: 3, name: '林澄', phone: '13800138000', province: '浙江省', city: '宁波市', area: '鄞州区', address_info: '天童南路 1 号', zipcode: '', status: 2, address_type: 1, address_foreign_id: 0 }
+
 describe('per-key helpers', () => {
   it.each([
     ['myOrders', () => savePendingOrder({ type: 'cart', cartIds: [1] }), readPendingOrder, { type: 'cart', cartIds: [1] }],
-    ['modAddress', () => saveModAddress({ id: 3 }), readModAddress, { id: 3 }],
+    ['modAddress', () => saveModAddress(handedAddress), readModAddress, handedAddress],
     ['uid', () => saveInviterUid('88'), readInviterUid, 88],
   ])('write and read %j', (key, save, read, expected) => {
     save()
@@ -88,9 +89,10 @@ describe('per-key helpers', () => {
     clearLaunchFlag()
     expect(fakeUni().storage.has('launchFlag')).toBe(false)
 
-    saveModAddress({ id: 3 })
+    saveModAddress(handedAddress)
     clearModAddress()
-    expect(readModAddress()).toBe('')
+    expect(fakeUni().storage.has('modAddress')).toBe(false)
+    expect(readModAddress()).toBeNull()
   })
 })
 

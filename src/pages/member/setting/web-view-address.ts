@@ -1,4 +1,5 @@
 import type { WebViewFrame } from '@/platform/web-view'
+import { unitsToPx } from '@/platform/system'
 
 /** The query of the in-app web page; every value is text. */
 export interface WebPageQuery {
@@ -158,6 +159,6 @@ export interface ScreenMetrics {
  */
 export function webViewFrame(screen: ScreenMetrics): WebViewFrame {
   const width = Number(screen.screenWidth) || 0
-  const top = (Number(screen.statusBarHeight) || 0) + width / 750 * 88
+  const top = (Number(screen.statusBarHeight) || 0) + unitsToPx(88, width)
   return { top, left: 20, width: Math.max(0, width - 40), height: Math.max(0, (Number(screen.screenHeight) || 0) - top) }
 }

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import type { PendingRequest } from '../../support/fake-uni'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import GoodsReview from '@/components/goods-review/goods-review.vue'
@@ -13,6 +13,7 @@ import { saveToken } from '@/utils/request/token'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
+import { answerModal, lastModal, requestsTo, settle, toastOptions } from '../../support/uni-calls'
 // Loaded here, so that the page's own fetch of the description code answers at once.
 import '@/moduleIndex/shop/description'
 
@@ -70,29 +71,6 @@ function mountPage() {
       },
     },
   })
-}
-
-async function settle() {
-  await flushPromises()
-  await new Promise(resolve => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-function requestsTo(path: string): PendingRequest[] {
-  return fakeUni().requests.filter(request => request.options.url.endsWith(`/api/${path}`))
-}
-
-function toasts() {
-  return fakeUni().showToast.mock.calls.map(([options]) => options as UniApp.ShowToastOptions)
-}
-
-function lastModal() {
-  return fakeUni().showModal.mock.calls.at(-1)?.[0] as UniApp.ShowModalOptions | undefined
-}
-
-async function answerModal(confirm: boolean) {
-  lastModal()!.success!({ confirm, cancel: !confirm } as UniApp.ShowModalRes)
-  await settle()
 }
 
 function tapText(page: VueWrapper, text: string) {
@@ -196,6 +174,8 @@ describe('loading by page type', () => {
 
   it('keeps the page empty when the goods does not come', async () => {
     const page = await openPage({ goods_id: '404' }, null)
+    expect(page.find('.price-card').exists()).toBe(false)
+    expect(page.find('.card-skeleton').exists()).toBe(false)
     expect(page.find('.detail-card').exists()).toBe(false)
     expect(requestsTo('goods/comment')).toHaveLength(0)
   })
@@ -204,7 +184,7 @@ describe('loading by page type', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
     const page = await openPage({ goods_id: '121' }, { ...goods120, type: 2, end_time: Date.parse('2026-03-01T09:30:00Z') / 1000 })
-    expect(page.find('.detail-card--flash').exists()).toBe(true)
+    expect(page.find('.price-card--flash').exists()).toBe(true)
     expect(page.find('.flash__countdown').text()).toBe('00天01时29分59秒')
     expect(page.find('.price-row').exists()).toBe(false)
   })
@@ -264,6 +244,38 @@ describe('drawing order', () => {
     expect(requestsTo('goods/comment')).toHaveLength(1)
     expect(requestsTo('goods/page_goods')).toHaveLength(1)
   })
+
+  it('stands the price skeleton and the buy buttons before the goods has come, the buttons idle until it has', async () => {
+    logIn()
+    const page = mountPage()
+    await callHook('onLoad', { goods_id: '120' })
+    await settle()
+    expect(page.find('.card-skeleton').exists()).toBe(true)
+    expect(page.findAllComponents(TzButton).map(button => button.props('btnText'))).toEqual(['加入购物车', '立即购买'])
+    await tapText(page, '立即购买')
+    await settle()
+    expect(requestsTo('goods/address')).toHaveLength(0)
+    expect(page.findAllComponents(TzButton).map(button => button.props('loading'))).toEqual([false, false])
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods120 })
+    await settle()
+    expect(page.find('.card-skeleton').exists()).toBe(false)
+    expect(page.find('.price-row').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', (request: PendingRequest) => request.reply({ code: 0, msg: '商品已下架', data: null })],
+    ['a malformed goods', (request: PendingRequest) => request.reply({ code: 1, msg: '', data: [] })],
+    ['no reply', (request: PendingRequest) => request.fail()],
+  ])('drops the skeleton and the buy buttons when the goods does not come (%s)', async (_name, answer) => {
+    const page = mountPage()
+    await callHook('onLoad', { goods_id: '120' })
+    await settle()
+    answer(requestsTo('goods/view')[0])
+    await settle()
+    expect(page.find('.card-skeleton').exists()).toBe(false)
+    expect(page.find('.bottom-bar__buttons').exists()).toBe(false)
+    expect(page.find('.shop-cart-stub').exists()).toBe(true)
+  })
 })
 
 describe('reviews and description', () => {
@@ -313,7 +325,7 @@ describe('the bottom buttons', () => {
     requestsTo('goods/address')[1].reply({ code: 1, msg: '', data: [] })
     await settle()
     expect(lastModal()).toMatchObject({ title: '温馨提示', content: '您还没有收货地址，请先添加', confirmText: '去添加', cancelText: '取消' })
-    await answerModal(true)
+    await answerModal('confirm')
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/member/address_list/address_list' }))
     expect(openSheet).not.toHaveBeenCalled()
   })
@@ -355,7 +367,7 @@ describe('coupons', () => {
     requestsTo('coupon/receive')[0].reply({ code: 1, msg: '领取成功', data: [] })
     await settle()
     expect(page.find('.coupon__taken').text()).toBe('已领取')
-    expect(toasts().at(-1)).toMatchObject({ title: '领取成功', icon: 'success' })
+    expect(toastOptions().at(-1)).toMatchObject({ title: '领取成功', icon: 'success' })
   })
 
   it('offers the login page when the server says the shopper is not logged in', async () => {
@@ -375,9 +387,9 @@ describe('sharing, poster and materials', () => {
     const page = await openPage({ goods_id: '120', type: '5' })
     await page.find('.detail-nav__share').trigger('click')
     expect(lastModal()).toMatchObject({ title: '商品分享提醒', content: '确定分享商品详情吗?', confirmText: '同意' })
-    await answerModal(true)
+    await answerModal('confirm')
     expect(JSON.parse(localStorage.getItem('platform:shared')!).href).toMatch(/shopDetails\?goods_id=120&uid=100234&type=1&params=buy&home=1$/)
-    expect(toasts().at(-1)).toEqual({ title: '已分享', duration: 2000 })
+    expect(toastOptions().at(-1)).toEqual({ title: '已分享', duration: 2000 })
   })
 
   it('shows the poster after the login check and closes it once its download reaches 100 %', async () => {
@@ -435,7 +447,7 @@ describe('sharing, poster and materials', () => {
     }
     expect(fakeUni().downloadFile.mock.calls.map(([options]) => (options as UniApp.DownloadFileOption).url).slice(-2)).toEqual(['https://img.example.com/d1.png', 'https://img.example.com/d2.png'])
     expect(page.find('.materials').exists()).toBe(false)
-    expect(toasts().at(-1)).toMatchObject({ title: '素材下载完成' })
+    expect(toastOptions().at(-1)).toMatchObject({ title: '素材下载完成' })
   })
 
   it('ends the run with the settings prompt when the album refuses a picture', async () => {
@@ -449,7 +461,7 @@ describe('sharing, poster and materials', () => {
     expect(fakeUni().downloadFile).toHaveBeenCalledTimes(1)
     expect(page.find('.materials').exists()).toBe(false)
     expect(lastModal()).toMatchObject({ title: '提示', content: '需要访问您的照片访问权限，请到设置里开启', confirmText: '去开启' })
-    await answerModal(true)
+    await answerModal('confirm')
     expect(localStorage.getItem('platform:opened-settings')).not.toBeNull()
   })
 })

@@ -3,19 +3,27 @@ import { describe, expect, it } from 'vitest'
 import { apiBaseUrl, h5SiteUrl, staticFileUrl, uploadUrl } from '@/config'
 import { resolveAddress } from '@/utils/request'
 import { endpoints, getKeys, noRefreshKeys, notCalledKeys } from '@/utils/request/endpoints'
+import protocolTable from '../../fixtures/endpoint-table.json'
 
 const keys = Object.keys(endpoints) as EndpointKey[]
 const wholeKeys = ['baseUrl', 'baseH5Url', 'serviceFileUrl', 'qiNiuUrl', 'privacyPolicyUrl', 'registerProtocolUrl']
 
+/** The server's map as its protocol lists it: six whole addresses without a path, then each key's path and note. */
+interface TableRow { key: string, path?: string, note?: string }
+const protocol = protocolTable as TableRow[]
+const keysNoted = (...notes: string[]) => protocol.filter(row => row.note !== undefined && notes.includes(row.note)).map(row => row.key).sort()
+
 describe('endpoint table', () => {
-  it('holds 256 keys ending in "Url": six whole addresses first, then 250 paths', () => {
-    expect(keys).toHaveLength(256)
-    expect(keys.every(key => key.endsWith('Url'))).toBe(true)
-    expect(keys.slice(0, 6)).toEqual(wholeKeys)
-    const paths = keys.slice(6).map(key => endpoints[key])
-    expect(paths).toHaveLength(250)
-    for (const path of paths)
-      expect(path).toMatch(/^[a-z][\w/]*(\?\w+=)?$/i)
+  it('holds every key of the protocol and no other, each with the protocol\'s path', () => {
+    expect([...keys].sort()).toEqual(protocol.map(row => row.key).sort())
+    expect(protocol.filter(row => row.path === undefined).map(row => row.key)).toEqual(wholeKeys)
+    for (const row of protocol.filter(row => row.path !== undefined))
+      expect(endpoints[row.key as EndpointKey], row.key).toBe(row.path)
+  })
+
+  it('writes every path without a leading "/", a query key only at its end', () => {
+    for (const key of keys.filter(key => !wholeKeys.includes(key)))
+      expect(endpoints[key], key).toMatch(/^[a-z][\w/]*(\?\w+=)?$/i)
   })
 
   it('takes the six whole addresses from the deployment settings', () => {
@@ -31,19 +39,12 @@ describe('endpoint table', () => {
       expect(resolveAddress(endpoints[key as EndpointKey])).toBe(endpoints[key as EndpointKey])
   })
 
-  it('keeps the group boundaries of the table', () => {
-    expect(keys.slice(6, 8)).toEqual(['uploadTokenUrl', 'loginByPswUrl'])
-    expect(keys[keys.length - 1]).toBe('mysteryboxEditAddressUrl')
-  })
-
   it.each([
-    ['not called', notCalledKeys, 17],
-    ['without token renewal', noRefreshKeys, 8],
-    ['read with GET', getKeys, 5],
-  ])('marks %s keys', (_what, set, size) => {
-    expect(set.size).toBe(size)
-    for (const key of set)
-      expect(keys).toContain(key)
+    ['not called', notCalledKeys, ['not called']],
+    ['without token renewal', noRefreshKeys, ['no refresh']],
+    ['read with GET', getKeys, ['GET', 'GET, id appended']],
+  ])('marks as %s the keys the protocol notes so', (_what, set, notes) => {
+    expect([...set].sort()).toEqual(keysNoted(...notes))
   })
 
   it('renews before every endpoint but the logins, registration and three storefront reads', () => {

@@ -4,19 +4,16 @@ import { closeLoading, openLoading } from '@/utils/feedback'
 import { getJson, postJson, sendRequest } from '@/utils/request'
 import { readToken, saveToken } from '@/utils/request/token'
 import { fakeUni } from '../../support/fake-uni'
+import { settle, toastOptions, toasts } from '../../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 // Far from expiry, so that no renewal runs before the requests of these tests.
 const record = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
 
-function lastRequest() {
-  const { requests } = fakeUni()
-  return requests[requests.length - 1]
-}
+const lastRequest = () => fakeUni().requests.at(-1)!
 
 async function start(path = 'order/view', body: object = {}) {
   const reply = postJson(path, body)
-  await flush()
+  await settle()
   return { reply, request: lastRequest() }
 }
 
@@ -44,7 +41,7 @@ describe('address and headers', () => {
   it('gets with the token, no content type and nothing added to the address', async () => {
     saveToken(record)
     getJson('refund/ship')
-    await flush()
+    await settle()
     const { options } = lastRequest()
     expect(options).toMatchObject({ url: `${apiBaseUrl}refund/ship`, method: 'GET', data: {}, timeout: 60000 })
     expect(options.header).toEqual({ token: 'tok-A' })
@@ -79,11 +76,7 @@ describe('replies', () => {
     const { reply, request } = await start()
     request.reply(body, status)
     await expect(reply).resolves.toEqual(body)
-    const { showToast } = fakeUni()
-    if (toast)
-      expect(showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: toast, icon: 'none', mask: true }))
-    else
-      expect(showToast).not.toHaveBeenCalled()
+    expect(toastOptions()).toEqual(toast ? [expect.objectContaining({ title: toast, icon: 'none', mask: true })] : [])
     expect(readToken()).toEqual(tokenKept ? record : '')
   })
 
@@ -100,7 +93,7 @@ describe('replies', () => {
     const { reply, request } = await start()
     request.reply(body, 502)
     await expect(reply).resolves.toEqual(body)
-    expect(fakeUni().showToast).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
     expect(readToken()).toEqual(record)
   })
 
@@ -108,7 +101,7 @@ describe('replies', () => {
     const { reply, request } = await start()
     request.reply('{"code":0,"msg":"已下架","data":null}')
     await expect(reply).resolves.toEqual({ code: 0, msg: '已下架', data: null })
-    expect(fakeUni().showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '已下架' }))
+    expect(toasts()).toContain('已下架')
   })
 
   it('keeps a newer token when a rejected-token reply comes back for an older one', async () => {
@@ -136,7 +129,7 @@ describe('transport failure', () => {
     const { reply, request } = await start()
     request.fail('request:fail timeout')
     await expect(reply).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(fakeUni().showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '{"errMsg":"request:fail timeout"}', icon: 'none' }))
+    expect(toastOptions()).toEqual([expect.objectContaining({ title: '{"errMsg":"request:fail timeout"}', icon: 'none' })])
     expect(readToken()).toEqual(record)
   })
 

@@ -6,8 +6,8 @@ import { getJson, postJson, sendRequest } from '@/utils/request'
 import { clearToken, currentTokenText, isRefreshRunning, readToken, saveToken } from '@/utils/request/token'
 import { StorageKey } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
+import { answerRequest, failRequest, okReply, requestsTo, sentRequests, settle, toasts } from '../../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 // A moment with a fraction of a second, so that the renewal check must use the fraction.
 const now = 1_700_000_000_500
 const nowSeconds = now / 1000
@@ -17,7 +17,7 @@ function tokenExpiringIn(seconds: number, name = 'A') {
   return { token: `tok-${name}`, expiration: Math.floor(nowSeconds) + seconds, refer_token: `ref-${name}` }
 }
 
-const sent = () => fakeUni().requests.map(({ options }) => ({ url: options.url, token: (options.header as Record<string, string>).token }))
+const sent = () => sentRequests().map(({ url, token }) => ({ url, token }))
 
 /** Answers a request as a server whose clock shows `serverMs` would, with its `Date` header. */
 function replyAt(request: PendingRequest, body: unknown, serverMs: number, headerName = 'Date') {
@@ -71,14 +71,13 @@ describe('renewal window', () => {
   ])('a token that $case renews: $renews', async ({ expiration, renews }) => {
     saveToken({ token: 'tok-A', expiration, refer_token: 'ref-A' } as any)
     postJson('order/index', { page: 1, limit: 10 })
-    await flush()
+    await settle()
     const first = fakeUni().requests[0].options
     if (renews) {
       expect(first).toMatchObject({ url: renewalUrl, method: 'POST', data: { refer_token: 'ref-A' } })
       expect(first.header).toMatchObject({ token: 'tok-A' })
       expect(fakeUni().requests).toHaveLength(1)
-      fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
-      await flush()
+      await answerRequest('user/refer_token', okReply(tokenExpiringIn(7200, 'B')))
     }
     expect(sent().map(r => r.url)).toEqual(renews ? [renewalUrl, `${apiBaseUrl}order/index`] : [`${apiBaseUrl}order/index`])
   })
@@ -89,7 +88,7 @@ describe('renewal window', () => {
   ])('%s with the refresh flag off never renews', async (_name, call) => {
     saveToken(tokenExpiringIn(10))
     call()
-    await flush()
+    await settle()
     expect(sent()).toEqual([expect.objectContaining({ token: 'tok-A' })])
     expect(sent()[0].url).not.toBe(renewalUrl)
   })
@@ -97,11 +96,10 @@ describe('renewal window', () => {
   it('renews before a GET as well', async () => {
     saveToken(tokenExpiringIn(10))
     getJson('refund/ship')
-    await flush()
+    await settle()
     expect(sent()).toEqual([{ url: renewalUrl, token: 'tok-A' }])
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
-    await flush()
-    expect(fakeUni().requests[1].options).toMatchObject({ method: 'GET', header: { token: 'tok-B' } })
+    await answerRequest('user/refer_token', okReply(tokenExpiringIn(7200, 'B')))
+    expect(sentRequests('refund/ship')).toEqual([expect.objectContaining({ method: 'GET', token: 'tok-B' })])
   })
 })
 
@@ -110,7 +108,7 @@ describe('one renewal at a time', () => {
     saveToken(tokenExpiringIn(100))
     const first = postJson('order/index', {})
     const second = postJson('cart/index', {})
-    await flush()
+    await settle()
     expect(isRefreshRunning()).toBe(true)
     expect(sent()).toEqual([
       { url: renewalUrl, token: 'tok-A' },
@@ -118,14 +116,13 @@ describe('one renewal at a time', () => {
     ])
 
     const renewed = tokenExpiringIn(7200, 'B')
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: renewed })
-    await flush()
+    await answerRequest('user/refer_token', okReply(renewed))
     expect(isRefreshRunning()).toBe(false)
     expect(readToken()).toEqual(renewed)
     expect(sent()[2]).toEqual({ url: `${apiBaseUrl}order/index`, token: 'tok-B' })
 
-    fakeUni().requests[1].reply({ code: 1, msg: '', data: [] })
-    fakeUni().requests[2].reply({ code: 1, msg: '', data: [] })
+    await answerRequest('cart/index', okReply([]))
+    await answerRequest('order/index', okReply([]))
     await expect(Promise.all([first, second])).resolves.toHaveLength(2)
   })
 
@@ -135,11 +132,9 @@ describe('one renewal at a time', () => {
     store.setUserInfo({ uid: 5, nickname: '小澄', phone: '13800138000', total_commission: 1 } as any)
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const reply = postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].reply({ code: 0, msg: '登录已失效', data: null })
-    await flush()
+    await answerRequest('user/refer_token', { code: 0, msg: '登录已失效', data: null })
 
-    expect(fakeUni().showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '登录已失效' }))
+    expect(toasts()).toEqual(['登录已失效'])
     expect(readToken()).toBe('')
     expect(sent()[1]).toEqual({ url: `${apiBaseUrl}order/index`, token: undefined })
     // The previous user's record goes with the session, in memory and in storage.
@@ -151,7 +146,7 @@ describe('one renewal at a time', () => {
     for (const secret of ['tok-A', 'ref-A'])
       expect(logged).not.toContain(secret)
 
-    fakeUni().requests[1].reply({ code: 10000, msg: '' })
+    await answerRequest('order/index', { code: 10000, msg: '' })
     await expect(reply).resolves.toMatchObject({ code: 10000 })
   })
 
@@ -163,9 +158,7 @@ describe('one renewal at a time', () => {
     saveToken(tokenExpiringIn(100))
     vi.spyOn(console, 'log').mockImplementation(() => {})
     postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].reply(body)
-    await flush()
+    await answerRequest('user/refer_token', body)
     expect(readToken()).toBe('')
     expect(sent()[1].token).toBeUndefined()
   })
@@ -174,14 +167,12 @@ describe('one renewal at a time', () => {
     saveToken(tokenExpiringIn(100))
     vi.spyOn(console, 'log').mockImplementation(() => {})
     postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: null })
-    await flush()
+    await answerRequest('user/refer_token', okReply(null))
     expect(readToken()).toEqual(tokenExpiringIn(100))
     expect(sent()[1].token).toBe('tok-A')
 
     postJson('cart/index', {})
-    await flush()
+    await settle()
     expect(sent().map(r => r.url)).toEqual([renewalUrl, `${apiBaseUrl}order/index`, `${apiBaseUrl}cart/index`])
   })
 
@@ -189,28 +180,25 @@ describe('one renewal at a time', () => {
     const record = tokenExpiringIn(100)
     saveToken(record)
     const reply = postJson('order/index', {})
-    await flush()
-    fakeUni().requests[0].fail('request:fail timeout')
+    await failRequest('user/refer_token', 'request:fail timeout')
     await expect(reply).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(fakeUni().showToast).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ title: '{"errMsg":"request:fail timeout"}' }))
+    expect(toasts()).toEqual(['{"errMsg":"request:fail timeout"}'])
     expect(fakeUni().requests).toHaveLength(1)
     expect(readToken()).toEqual(record)
     expect(isRefreshRunning()).toBe(false)
 
     postJson('cart/index', {})
-    await flush()
+    await settle()
     expect(sent()[1]).toEqual({ url: renewalUrl, token: 'tok-A' })
-    fakeUni().requests[1].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
-    await flush()
+    await answerRequest('user/refer_token', okReply(tokenExpiringIn(7200, 'B')))
   })
 
   it('does not log the user back in when the renewal answers after logout', async () => {
     saveToken(tokenExpiringIn(100))
     postJson('order/index', {})
-    await flush()
+    await settle()
     useUserStore().loginOut()
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
-    await flush()
+    await answerRequest('user/refer_token', okReply(tokenExpiringIn(7200, 'B')))
     expect(readToken()).toBe('')
   })
 })
@@ -235,12 +223,11 @@ describe('a refusal of the token that a renewal is replacing', () => {
     const refused = postJson('cart/index', {})
     let settled = false
     refused.then(() => settled = true)
-    await flush()
-    const [renewal, cart] = fakeUni().requests
+    await settle()
+    const [renewal] = requestsTo('user/refer_token')
     expect(sent()[1]).toEqual({ url: `${apiBaseUrl}cart/index`, token: 'tok-A' })
 
-    cart.reply({ code: 101, msg: '' })
-    await flush()
+    await answerRequest('cart/index', { code: 101, msg: '' })
     expect(currentTokenText()).toBe('tok-A')
     expect(settled).toBe(false)
 
@@ -256,12 +243,10 @@ describe('a refusal of the token that a renewal is replacing', () => {
     // Another account signs in while the first one's token is being renewed.
     useUserStore().loginIn(tokenExpiringIn(7200, 'C'))
     const refused = sendRequest('cart/index', {}, 'POST')
-    await flush()
-    fakeUni().requests[1].reply({ code: 101, msg: '' })
+    await answerRequest('cart/index', { code: 101, msg: '' })
     await expect(refused).resolves.toMatchObject({ code: 101 })
     expect(currentTokenText()).toBe('')
-    fakeUni().requests[0].reply({ code: 1, msg: '', data: tokenExpiringIn(7200, 'B') })
-    await flush()
+    await answerRequest('user/refer_token', okReply(tokenExpiringIn(7200, 'B')))
     expect(currentTokenText()).toBe('')
   })
 })
@@ -307,7 +292,7 @@ describe('a phone clock far off the server\'s', () => {
       /** Answers every request, and those they lead to; stops after a bounded number of rounds. */
       async serve() {
         for (let round = 0; round < 20; round++) {
-          await flush()
+          await settle()
           const pending = fakeUni().requests.slice(answered)
           if (!pending.length)
             return
@@ -321,7 +306,7 @@ describe('a phone clock far off the server\'s', () => {
   afterEach(async () => {
     // The measured difference outlives a test: leave the server's clock agreeing with the phone's.
     const ping = sendRequest('user/get_params', {}, 'POST')
-    replyAt(fakeUni().requests[fakeUni().requests.length - 1], { code: 1, msg: '', data: {} }, Date.now())
+    replyAt(requestsTo('user/get_params').at(-1)!, { code: 1, msg: '', data: {} }, Date.now())
     await ping
   })
 
@@ -355,12 +340,12 @@ describe('a phone clock far off the server\'s', () => {
   it('keeps judging on the phone\'s clock when the difference is within a minute', async () => {
     const serverTime = now + 30_000
     postJson('order/index', {})
-    await flush()
-    replyAt(fakeUni().requests[0], { code: 1, msg: '', data: [] }, serverTime)
+    await settle()
+    replyAt(requestsTo('order/index')[0], { code: 1, msg: '', data: [] }, serverTime)
     // Due on the server's clock by 30 s, not on the phone's.
     saveToken({ token: 'tok-A', expiration: Math.floor(nowSeconds) + 220, refer_token: 'ref-A' })
     postJson('cart/index', {})
-    await flush()
+    await settle()
     expect(sent().map(r => r.url)).toEqual([`${apiBaseUrl}order/index`, `${apiBaseUrl}cart/index`])
   })
 })
