@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite'
 import process from 'node:process'
 import uni from '@dcloudio/vite-plugin-uni'
 import { defineConfig, loadEnv } from 'vite'
@@ -15,11 +16,26 @@ function richTextChunk(id: string): string | undefined {
   return /\/node_modules\/(?:htmlparser2|entities)\//.test(id) ? 'rich-text' : undefined
 }
 
+// The app's service bundle is one script (its runtime loads no chunks unless code splitting is
+// switched on): what pages load late on H5, to paint sooner, is inlined there. The app plugin
+// turns inlining off in its own config hook, so this one runs after it.
+const appSingleBundle: Plugin = {
+  name: 'app-single-bundle',
+  enforce: 'post',
+  configResolved(config) {
+    const output = config.build.rollupOptions.output
+    if (process.env.UNI_PLATFORM !== 'app' || process.env.UNI_APP_CODE_SPLITTING || !output || Array.isArray(output))
+      return
+    delete output.manualChunks
+    output.inlineDynamicImports = true
+  },
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   checkBuildSettings(mode, env, process.env.UNI_PLATFORM)
   return {
-    plugins: [uni(), injectPlatformSettings(env)],
+    plugins: [uni(), injectPlatformSettings(env), appSingleBundle],
     build: {
       reportCompressedSize: false,
       rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: richTextChunk } } : {},

@@ -50,7 +50,8 @@ const stepAside = 'pages/member/setting/about'
  * `paintBudgets` holds the page to the paint budgets (first and largest contentful paint, layout
  * shift): the screens a shopper lands on. `ratioBudgets` holds it, besides, to the paint ratios to
  * the empty page: a figure that holds on any machine, so a slower paint fails the bench wherever it
- * runs. Every page is held to the tap, push and request budgets.
+ * runs. Every page is held to the tap, push and request budgets. `prepare(server)`, when given,
+ * sets up the shop after each reset and answers the storage to start with (a member's token).
  */
 export const benchPages = [
   {
@@ -87,6 +88,20 @@ export const benchPages = [
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },
+  },
+  {
+    name: 'cart tab (200 lines)',
+    path: 'pages/carts/list/list',
+    paintBudgets: true,
+    ratioBudgets: true,
+    // "全选" ticks all 200 lines and adds them up again before the next frame.
+    tap: { text: '全选' },
+    prepare: async (server) => {
+      const { fillLargeCart } = await tsImport('../mock-server/routes/cart.ts', import.meta.url)
+      const token = await (await fetch(`${server.url}/__mock/login`, { method: 'POST' })).json()
+      fillLargeCart(server.state, 100234, 200)
+      return { userToken: JSON.stringify(token) }
+    },
   },
 ]
 
@@ -263,8 +278,8 @@ async function measureEmpty(browser, server) {
 }
 
 /** One visit of a bench page: paint figures, requests at once, a tap and a push. */
-async function measurePage(browser, server, entry) {
-  const tab = await openTab(browser, server, entry.storage)
+async function measurePage(browser, server, entry, storage = entry.storage) {
+  const tab = await openTab(browser, server, storage)
   try {
     const query = entry.query ? `?${new URLSearchParams(entry.query)}` : ''
     await tab.page.goto(`${server.url}/#/${entry.path}${query}`)
@@ -411,7 +426,7 @@ export async function browserRows({ runs = 5, log = () => {}, pages: wanted = []
       baseline.offLoopback.forEach(url => offLoopback.add(url))
       for (const entry of measuredPages) {
         await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-        const figures = await measurePage(browser, server, entry)
+        const figures = await measurePage(browser, server, entry, entry.prepare ? await entry.prepare(server) : entry.storage)
         pages.get(entry).push(figures)
         figures.offLoopback.forEach(url => offLoopback.add(url))
       }

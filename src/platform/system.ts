@@ -24,7 +24,10 @@ export interface ScreenInfo {
 
 /** The phone's screen as pages read it; the one place that asks the system for it. */
 export function screenInfo(): ScreenInfo {
-  const info = uni.getSystemInfoSync()
+  // The window part of the system information is all that is read here; the whole of it also
+  // works out the device, the browser and the app, which costs every page's first frame several
+  // milliseconds on a slow phone at each call.
+  const info = typeof uni.getWindowInfo === 'function' ? uni.getWindowInfo() : uni.getSystemInfoSync()
   return {
     statusBarHeight: Number(info.statusBarHeight) || 0,
     windowWidth: Number(info.windowWidth) || 0,

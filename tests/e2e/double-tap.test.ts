@@ -28,6 +28,7 @@ describe.concurrent('a burst of taps on a submit or money action sends one reque
     const shopper = await startShopper({ browser })
     try {
       const { controls } = shopper
+      entry.serverState?.(shopper.server.state)
       const traffic = watchTraffic(shopper.context)
       await shopper.start({ as: entry.session, storage: entry.storage, route: pageRoute(entry) })
       const screen = visiblePage(shopper.page)

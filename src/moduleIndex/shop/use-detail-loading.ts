@@ -36,8 +36,11 @@ export function useDetailLoading() {
   /** On once the top of the goods has been painted: the sections below the fold follow then. */
   const belowFold = ref(false)
   const gallery = shallowRef<SwiperSlide[]>([])
-  // The carousel starts with the slide that shows; the others join it with the sections below the fold.
-  const slides = computed(() => (belowFold.value ? gallery.value : gallery.value.slice(0, 1)))
+  /**
+   * The first slide's picture, drawn as the gallery frame's background until the carousel is
+   * built below the fold: the browser shows it with none of the carousel's code to run first.
+   */
+  const firstPicture = computed(() => resolveImageUrl(gallery.value[0]?.url ?? ''))
   const videoUrl = ref('')
   const materials = shallowRef<string[]>([])
   const descriptionNodes = shallowRef<RichTextNode[]>([])
@@ -77,7 +80,7 @@ export function useDetailLoading() {
     if (detail.video)
       all.unshift({ type: 'video', url: detail.picture, video: detail.video })
     // Asked for before anything is drawn: the picture's download then runs alongside the drawing.
-    whenPictureShown(all[0]?.url ? resolveImageUrl(all[0].url) : '', () => {
+    whenPictureShown(resolveImageUrl(all[0]?.url ?? ''), () => {
       belowFold.value = true
       loadBelowFold()
       void describe()
@@ -143,7 +146,7 @@ export function useDetailLoading() {
     goods,
     belowFold,
     gallery,
-    slides,
+    firstPicture,
     videoUrl,
     materials,
     descriptionNodes,

@@ -23,7 +23,9 @@
  * green while the table still shows the failure.
  */
 import type { Locator, Page } from 'playwright-core'
+import type { MockState } from '../../../mock-server/state'
 import type { FaultKind } from './mock-controls'
+import { fillCart } from '../../../mock-server/routes/cart'
 
 /** A submit or money action of a page: fill the form, tap the button, one request must follow. */
 export interface SubmitAction {
@@ -58,6 +60,8 @@ export interface RegisteredPage {
   session?: 'guest' | 'member'
   /** Storage keys written before the app starts. */
   storage?: Record<string, unknown>
+  /** Shop data set up on the mock server before the app starts (after any reset), such as the member's cart lines. */
+  serverState?: (state: MockState) => void
   actions?: SubmitAction[]
   knownFailures?: KnownFailure[]
 }
@@ -67,6 +71,9 @@ export const demoAccount = { phone: '13800138000', password: 'demo1234' }
 
 /** A phone no account of the seed holds, for registration. */
 export const newPhone = '13700137000'
+
+/** The demo member of the mock server's seed, whom a 'member' session logs in. */
+const demoUid = 100234
 
 /** The demo SMS code of the mock server's seed. */
 export const demoSmsCode = '123456'
@@ -83,6 +90,12 @@ async function agree(screen: Locator, text: string) {
 
 const codeButton = (screen: Locator) => screen.getByText('获取验证码', { exact: true })
 
+/** A text the paste parser of the mock server splits into name, phone, region and street. */
+const pastedAddress = '林澄 13800138000 浙江省宁波市鄞州区天童南路588号'
+
+/** The demo member's second address of the seed, handed to the form for editing. */
+const bookAddress = { id: 32, name: '林澄', phone: '13800138000', province: '浙江省', city: '宁波市', area: '鄞州区', address_info: '天童南路 588 号宁波文化广场 C 座 7 楼', zipcode: '315100', status: 2, address_type: 1, address_foreign_id: 0, checkIndex: 1 }
+
 /** Every built page. */
 export const pageRegistry: RegisteredPage[] = [
   { path: 'pages/index/enablement', name: 'entry (first start)' },
@@ -92,6 +105,59 @@ export const pageRegistry: RegisteredPage[] = [
   { path: 'pages/index/index', name: 'home (member)', session: 'member' },
   { path: 'pages/classify/list/list' },
   { path: 'pages/carts/list/list' },
+  {
+    path: 'pages/carts/list/list',
+    name: 'pages/carts/list/list (member with lines)',
+    session: 'member',
+    // An ordinary line, a line with gifts, an activity line, a line with add-ons and a set meal.
+    serverState: state => fillCart(state, demoUid, 'mixed'),
+    actions: [
+      {
+        name: 'quantity plus',
+        endpoint: 'cart/incdec',
+        fill: screen => screen.locator('.cart-line').first().waitFor(),
+        button: screen => screen.locator('.cart-line').first().locator('.cart-line__plus'),
+      },
+      {
+        name: 'delete in edit mode',
+        endpoint: 'cart/del_cart',
+        async fill(screen) {
+          await screen.locator('.carts__edit').click()
+          await screen.locator('.cart-line').first().locator('.cart-line__tick').click()
+          await screen.locator('.carts__foot .tz-button', { hasText: '删除' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'checkout',
+        endpoint: 'cart/estimated_goods',
+        fill: screen => screen.locator('.cart-line').first().locator('.cart-line__tick').click(),
+        button: screen => screen.locator('.carts__foot .tz-button', { hasText: '结算' }),
+      },
+      {
+        name: 'checkout with gifts',
+        endpoint: 'cart/estimated_goods',
+        async fill(screen) {
+          await screen.locator('.cart-line').nth(1).locator('.cart-line__tick').click()
+          await screen.locator('.carts__foot .tz-button', { hasText: '赠品选择' }).click()
+          await screen.locator('.page-cart-gifts__gift', { hasText: '洁面小样' }).click()
+        },
+        button: screen => screen.locator('.page-cart-gifts__bar .tz-button'),
+      },
+      {
+        name: 'add a recommended goods to the cart',
+        endpoint: 'cart/add',
+        async fill(screen) {
+          const cartButton = screen.locator('.goods-grid-card__cart').first()
+          await cartButton.scrollIntoViewIfNeeded()
+          await cartButton.click()
+          await screen.locator('.page-carts .tz-popup__sheet--shown').waitFor()
+        },
+        button: screen => screen.locator('.page-carts .tz-popup__sheet--shown .tz-button', { hasText: '加入购物车' }),
+      },
+    ],
+  },
   { path: 'pages/communicate/list/list' },
   { path: 'pages/member/info/info' },
   {
@@ -224,6 +290,46 @@ export const pageRegistry: RegisteredPage[] = [
   { path: 'pages/goods/vip_meal/vip_meal', name: 'package goods (member)', session: 'member', query: { type: '2', title: '新品仓' } },
   { path: 'pages/goods/search/search' },
   { path: 'pages/goods/ranking/ranking' },
+  { path: 'pages/member/address_list/address_list', session: 'member' },
+  { path: 'pages/member/address_list/address_list', name: 'pages/member/address_list/address_list (pick mode)', session: 'member', query: { from: 'order' } },
+  {
+    path: 'pages/member/address_change/address_change',
+    name: 'pages/member/address_change/address_change (new)',
+    session: 'member',
+    actions: [{
+      name: 'save a pasted address',
+      endpoint: 'goods/post_address',
+      async fill(screen) {
+        const paste = screen.locator('uni-textarea').filter({ hasText: '粘贴地址信息' }).locator('textarea')
+        await paste.fill(pastedAddress)
+        await paste.blur()
+        await screen.locator('.address-form__region-text', { hasText: '浙江省宁波市鄞州区' }).waitFor()
+      },
+      button: screen => screen.locator('.tz-button', { hasText: '保存' }),
+    }],
+  },
+  {
+    path: 'pages/member/address_change/address_change',
+    name: 'pages/member/address_change/address_change (edit)',
+    session: 'member',
+    storage: { modAddress: bookAddress },
+    actions: [
+      {
+        name: 'save an edited address',
+        endpoint: 'goods/post_address',
+        button: screen => screen.locator('.tz-button', { hasText: '保存' }),
+      },
+      {
+        name: 'delete an address',
+        endpoint: 'goods/del_address',
+        async fill(screen) {
+          await screen.locator('.address-form__delete').click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+    ],
+  },
 ]
 
 /** The name of an entry in reports. */

@@ -159,6 +159,7 @@ export async function openUnderFault(lane: Lane, entry: RegisteredPage, faultCas
     tab.current = undefined
     await page.goto(`${server.url}${blankPath}`)
     await controls.reset()
+    entry.serverState?.(server.state)
     const storage: Record<string, unknown> = { ...entry.storage }
     if (entry.session === 'member')
       storage.userToken = await controls.login()

@@ -1,9 +1,5 @@
-/** The lists of the region data: names by six-digit code (two digits province, two city, two district). */
-export interface AreaListData {
-  province_list: Record<string, string>
-  city_list: Record<string, string>
-  county_list: Record<string, string>
-}
+import type { AreaListData } from '@/platform/region-data'
+import { loadAreaList } from '@/platform/region-data'
 
 /** A city with its districts. */
 export interface RegionCity {
@@ -43,13 +39,10 @@ export function buildRegionTree(list: AreaListData): RegionProvince[] {
 
 let loading: Promise<RegionProvince[]> | null = null
 
-/**
- * The region tree, from the region data package; the package is a chunk of its own, fetched on
- * the first call. A failed fetch is forgotten, so the next call tries again.
- */
+/** The region tree, built once from the region data; a failed fetch is forgotten, so the next call tries again. */
 export function loadRegionTree(): Promise<RegionProvince[]> {
-  loading ??= import('@vant/area-data').then(
-    ({ areaList }) => buildRegionTree(areaList),
+  loading ??= loadAreaList().then(
+    buildRegionTree,
     (error: unknown) => {
       loading = null
       throw error

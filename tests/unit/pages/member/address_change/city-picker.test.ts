@@ -1,6 +1,6 @@
 import type { RegionProvince } from '@/pages/member/address_change/widgets/regions'
 import { areaList } from '@vant/area-data'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import CityPicker from '@/pages/member/address_change/widgets/city-picker.vue'
 import { buildRegionTree, positionsOf, regionChoiceAt, regionColumns, turnRegionWheels } from '@/pages/member/address_change/widgets/regions'
@@ -107,18 +107,19 @@ describe('city-picker', () => {
 
   it('tries the region data again after a fetch that failed', async () => {
     vi.resetModules()
-    let fail = true
-    vi.doMock('@vant/area-data', async (original) => {
-      if (fail)
-        throw new Error('chunk failed')
-      return original()
-    })
-    const { loadRegionTree } = await import('@/pages/member/address_change/widgets/regions')
-    await expect(loadRegionTree()).rejects.toThrow()
-    fail = false
-    vi.resetModules()
-    await expect(loadRegionTree()).resolves.toHaveLength(34)
-    vi.doUnmock('@vant/area-data')
-    await flushPromises()
+    const loadAreaList = vi.fn()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValueOnce(areaList)
+    vi.doMock('@/platform/region-data', () => ({ loadAreaList }))
+    try {
+      const { loadRegionTree } = await import('@/pages/member/address_change/widgets/regions')
+      await expect(loadRegionTree()).rejects.toThrow('chunk failed')
+      await expect(loadRegionTree()).resolves.toHaveLength(34)
+      await expect(loadRegionTree()).resolves.toHaveLength(34)
+      expect(loadAreaList).toHaveBeenCalledTimes(2)
+    }
+    finally {
+      vi.doUnmock('@/platform/region-data')
+    }
   })
 })
