@@ -117,6 +117,8 @@ describe('the address book and form, as a member uses them', () => {
     await shopper.screenshot('address-city-picker')
     await picker.locator('.city-picker__confirm').click()
     await expect.poll(regionText).toBe('浙江省宁波市镇海区')
+    // The picker hides itself after the confirm.
+    await expect.poll(async () => (await screen().locator('.city-picker__sheet').boundingBox())?.y).toBeGreaterThanOrEqual(812)
     await textarea('请输入详细地址').fill('招宝山街道 1 号')
     await shopper.screenshot('address-form-domestic')
 

@@ -5,17 +5,11 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import PageCarts from '@/components/page-carts/page-carts.vue'
-import { apiBaseUrl } from '@/config'
 import { useUserStore } from '@/stores/user'
 import { readPendingOrder } from '@/utils/pending-order'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
-
-async function flush() {
-  for (let i = 0; i < 3; i++)
-    await new Promise(resolve => setTimeout(resolve, 0))
-  await nextTick()
-}
+import { answerRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
 const colourGoods: SheetGoods = {
   id: 101,
@@ -107,8 +101,6 @@ const mainSheet = (wrapper: VueWrapper) => wrapper.find('.page-carts__sheet')
 const isOpen = (wrapper: VueWrapper) => wrapper.findAll('.tz-popup__sheet')[0].classes('tz-popup__sheet--shown')
 const chips = (wrapper: VueWrapper) => mainSheet(wrapper).findAll('.spec-rows__chip')
 const pressButton = (wrapper: VueWrapper) => mainSheet(wrapper).find('.page-carts__bar .tz-button').trigger('click')
-const toasts = () => fakeUni().showToast.mock.calls.map(([options]) => (options as { title: string }).title)
-const requestsTo = (path: string) => fakeUni().requests.filter(request => request.options.url === `${apiBaseUrl}${path}`)
 
 describe('page-carts: choose and add to cart', () => {
   it('shows the member price, switches sku on a tap and sends the add request', async () => {
@@ -131,14 +123,14 @@ describe('page-carts: choose and add to cart', () => {
     // Two taps within one frame: the button has not redrawn its loading state for the second.
     void pressButton(wrapper)
     await pressButton(wrapper)
-    await flush()
+    await settle()
     const [add, ...more] = requestsTo('cart/add')
     expect(more).toHaveLength(0)
     const body = { goods_id: 101, goods_spec_id: 3, goods_num: 3, type: 1, act: 0 }
     expect(add.options.data).toEqual(body)
 
-    add.reply({ code: 1, msg: '', data: [] })
-    await flush()
+    add.reply(okReply([]))
+    await settle()
     expect(toasts()).toContain('添加成功')
     expect(wrapper.emitted('pushEnd')).toEqual([[body]])
     expect(isOpen(wrapper)).toBe(false)
@@ -159,7 +151,7 @@ describe('page-carts: choose and add to cart', () => {
   it('sends voucher-cart adds to the voucher cart', async () => {
     const wrapper = await mountSheet({ dataObj: { id: 5, stock: 3 }, cartType: 3 })
     await pressButton(wrapper)
-    await flush()
+    await settle()
     expect(requestsTo('billLading/cart_add')[0].options.data).toEqual({ goods_id: 5, goods_spec_id: '', goods_num: 1, type: 3, act: 0 })
     expect(requestsTo('cart/add')).toHaveLength(0)
   })
@@ -172,16 +164,16 @@ describe('page-carts: choose and add to cart', () => {
   ])('survives %s, ends the loading state and emits nothing', async (_, answer, shownToasts, staysOpen) => {
     const wrapper = await mountSheet({ dataObj: { id: 5, stock: 3 } })
     await pressButton(wrapper)
-    await flush()
+    await settle()
     expect(mainSheet(wrapper).find('.tz-button--loading').exists()).toBe(true)
     answer(requestsTo('cart/add')[0] as never)
-    await flush()
+    await settle()
     expect(toasts()).toEqual(shownToasts)
     expect(wrapper.emitted('pushEnd')).toBeUndefined()
     expect(isOpen(wrapper)).toBe(staysOpen)
     expect(mainSheet(wrapper).find('.tz-button--loading').exists()).toBe(false)
     await pressButton(wrapper)
-    await flush()
+    await settle()
     expect(requestsTo('cart/add')).toHaveLength(staysOpen ? 2 : 1)
   })
 })
@@ -219,9 +211,7 @@ describe('page-carts: buy now', () => {
     expect(toasts()).toEqual(['请选择套餐商品规格!'])
 
     await item.find('.option-card__spec-link').trigger('click')
-    await flush()
-    requestsTo('goods/set_meal_spec')[0].reply({ code: 1, data: { info: [{ name: '规格', children: ['小样', '正装'] }], list: [{ id: 41, spec_name: '小样', spec_stock: 0 }, { id: 42, spec_name: '正装', spec_stock: 3 }] } })
-    await flush()
+    await answerRequest('goods/set_meal_spec', { code: 1, data: { info: [{ name: '规格', children: ['小样', '正装'] }], list: [{ id: 41, spec_name: '小样', spec_stock: 0 }, { id: 42, spec_name: '正装', spec_stock: 3 }] } })
     const popups = wrapper.findAll('.tz-popup')
     const nested = popups[1]
     expect(nested.find('.tz-popup__sheet').classes()).toContain('tz-popup__sheet--shown')
@@ -312,19 +302,15 @@ describe('page-carts: nested selectors', () => {
     const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
     await specLink(wrapper, '.page-carts__meal-item').trigger('click')
     await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
-    await flush()
-    requestsTo('goods/get_goods_spec')[0].reply(markUpSpec)
-    await flush()
-    requestsTo('goods/set_meal_spec')[0].reply(setMealSpec)
-    await flush()
+    await answerRequest('goods/get_goods_spec', markUpSpec)
+    await answerRequest('goods/set_meal_spec', setMealSpec)
     expect(shownPopups(wrapper)).toEqual([true, false, false, true])
 
     await wrapper.findAll('.tz-popup')[3].find('.tz-button').trigger('click')
     await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
-    await flush()
+    await settle()
     await wrapper.setProps({ dataObj: { ...extrasGoods, id: 112 } })
-    requestsTo('goods/get_goods_spec')[1].reply(markUpSpec)
-    await flush()
+    await answerRequest('goods/get_goods_spec', markUpSpec, { index: 1 })
     expect(shownPopups(wrapper)).toEqual([true, false, false, false])
   })
 
@@ -333,9 +319,7 @@ describe('page-carts: nested selectors', () => {
     const card = mainSheet(wrapper).find('.page-carts__mark-up-item')
     expect(card.find('.option-card__spec-link').text()).toBe('请选择规格')
     await card.find('.option-card__spec-link').trigger('click')
-    await flush()
-    requestsTo('goods/get_goods_spec')[0].reply(markUpSpec)
-    await flush()
+    await answerRequest('goods/get_goods_spec', markUpSpec)
     expect(loading()).toEqual([['规格加载中'], 1])
     const selector = wrapper.findAll('.tz-popup')[3]
     await selector.findAll('.spec-rows__chip')[1].trigger('click')
@@ -348,9 +332,7 @@ describe('page-carts: nested selectors', () => {
   it('keeps a gift value marked sold out from being chosen', async () => {
     const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
     await specLink(wrapper, '.page-carts__gift').trigger('click')
-    await flush()
-    requestsTo('gift/spec_select')[0].reply({ code: 1, data: { info: [{ name: '香型', children: ['白茶', '青柠'] }], list: [{ id: 71, name: '白茶香', spec_name: '白茶', spec_stock: 0 }, { id: 72, name: '青柠香', spec_name: '青柠', spec_stock: 2 }] } })
-    await flush()
+    await answerRequest('gift/spec_select', { code: 1, data: { info: [{ name: '香型', children: ['白茶', '青柠'] }], list: [{ id: 71, name: '白茶香', spec_name: '白茶', spec_stock: 0 }, { id: 72, name: '青柠香', spec_name: '青柠', spec_stock: 2 }] } })
     expect(loading()).toEqual([['数据加载中...'], 1])
     const selector = wrapper.findAll('.tz-popup')[2]
     await selector.findAll('.spec-rows__chip')[0].trigger('click')
@@ -367,9 +349,7 @@ describe('page-carts: nested selectors', () => {
     const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
     const card = mainSheet(wrapper).find('.page-carts__mark-up-item')
     await card.find('.option-card__spec-link').trigger('click')
-    await flush()
-    requestsTo('goods/get_goods_spec')[0].reply({ code: 1, data })
-    await flush()
+    await answerRequest('goods/get_goods_spec', { code: 1, data })
     const selector = wrapper.findAll('.tz-popup')[3]
     expect(selector.findAll('.spec-rows__chip').map(chip => chip.text())).toEqual(chipTexts)
     await selector.find('.tz-button').trigger('click')
@@ -384,9 +364,9 @@ describe('page-carts: nested selectors', () => {
   ])('opens no selector on %s and leaves the add-on as it was', async (_, answer) => {
     const wrapper = await mountSheet({ dataObj: extrasGoods, popupType: 1 })
     await specLink(wrapper, '.page-carts__mark-up-item').trigger('click')
-    await flush()
+    await settle()
     answer(requestsTo('goods/get_goods_spec')[0] as never)
-    await flush()
+    await settle()
     expect(shownPopups(wrapper)).toEqual([true, false, false, false])
     expect(specLink(wrapper, '.page-carts__mark-up-item').text()).toBe('请选择规格')
     expect(fakeUni().showLoading).toHaveBeenCalledOnce()

@@ -5,7 +5,7 @@ import { useSpecPopupOpener } from '@/composables/useSpecPopupOpener'
 import { guestUid, useUserStore } from '@/stores/user'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
-import { answerModal, lastModal, modals, requestsTo, settle } from '../support/uni-calls'
+import { answerModal, answerRequest, lastModal, modals, okReply, requestsTo, settle } from '../support/uni-calls'
 
 const member = { uid: 100234, nickname: '林小澄', is_vip: 2 }
 
@@ -13,8 +13,6 @@ function logIn(record: Record<string, unknown> = member) {
   saveToken({ token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' })
   useUserStore().setUserInfo(record as never)
 }
-
-const addressRequests = () => requestsTo('goods/address')
 
 function opener(options: Partial<SpecPopupOpenerOptions<string>> = {}) {
   const show = vi.fn()
@@ -73,7 +71,7 @@ describe('the delivery address', () => {
     const opening = road.open('goods')
     await settle()
     expect(road.busy.value).toBe(true)
-    addressRequests()[0].reply({ code: 1, msg: '', data: [] })
+    requestsTo('goods/address')[0].reply(okReply([]))
     await opening
     await settle()
     expect(road.busy.value).toBe(false)
@@ -91,7 +89,7 @@ describe('the delivery address', () => {
     const { road, show } = opener({ needsAddress: true })
     const opening = road.open('goods')
     await settle()
-    answer(addressRequests()[0])
+    answer(requestsTo('goods/address')[0])
     await opening
     expect(road.busy.value).toBe(false)
     expect(show).not.toHaveBeenCalled()
@@ -102,28 +100,25 @@ describe('the delivery address', () => {
     logIn()
     const { road, show } = opener({ needsAddress: true })
     const first = road.open('one')
-    await settle()
-    addressRequests()[0].reply({ code: 1, msg: '', data: [{ id: 31 }] })
+    await answerRequest('goods/address', okReply([{ id: 31 }]))
     await first
     await road.open('two')
     expect(show.mock.calls).toEqual([['one'], ['two']])
-    expect(addressRequests()).toHaveLength(1)
+    expect(requestsTo('goods/address')).toHaveLength(1)
   })
 
   it('opens on addresses read beforehand, and keeps the cache when a later read is refused', async () => {
     logIn()
     const { road, show } = opener({ needsAddress: true })
     const read = road.refreshAddresses()
-    await settle()
-    addressRequests()[0].reply({ code: 1, msg: '', data: [{ id: 31 }] })
+    await answerRequest('goods/address', okReply([{ id: 31 }]))
     await read
     const again = road.refreshAddresses()
-    await settle()
-    addressRequests()[1].reply({ code: 0, msg: '', data: null })
+    await answerRequest('goods/address', { code: 0, msg: '', data: null })
     await again
     await road.open('goods')
     expect(show).toHaveBeenCalledWith('goods')
-    expect(addressRequests()).toHaveLength(2)
+    expect(requestsTo('goods/address')).toHaveLength(2)
   })
 })
 
@@ -134,9 +129,9 @@ describe('one opening at a time', () => {
     const first = road.open('one')
     await settle()
     await road.open('two')
-    addressRequests()[0].reply({ code: 1, msg: '', data: [{ id: 31 }] })
+    await answerRequest('goods/address', okReply([{ id: 31 }]))
     await first
-    expect(addressRequests()).toHaveLength(1)
+    expect(requestsTo('goods/address')).toHaveLength(1)
     expect(show.mock.calls).toEqual([['one']])
   })
 })

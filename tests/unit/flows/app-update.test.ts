@@ -1,9 +1,9 @@
 import type { DownloadProgress, DownloadResult } from '@/platform/app-runtime'
-import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { compareVersions, isNewerVersion, isTrustedUpdateAddress, updateApp } from '@/flows/app-update'
 import { downloadFile, installPackage, openOutsideUrl, quitApp, runtimeOs } from '@/platform/app-runtime'
 import { fakeUni } from '../support/fake-uni'
+import { answerModal, answerModalsWith, modals, settle } from '../support/uni-calls'
 
 vi.mock('@/platform/app-runtime', () => ({
   runtimeOs: vi.fn(),
@@ -20,21 +20,13 @@ const record = {
   android_file: 'https://cdn.example.com/app/store_1.7.8.apk',
 }
 
-function answerModals(answer: { confirm: boolean, cancel: boolean } = { confirm: true, cancel: false }) {
-  fakeUni().showModal.mockImplementation((options: UniApp.ShowModalOptions) => options.success?.({ ...answer, errMsg: 'showModal:ok' } as UniApp.ShowModalRes))
-}
-
-function modals() {
-  return fakeUni().showModal.mock.calls.map(([options]) => {
-    const { title, content, showCancel } = options as UniApp.ShowModalOptions
-    return { title, content, showCancel }
-  })
-}
+// What each modal shown said, and whether it offered a cancel button.
+const shownModals = () => modals().map(({ title, content, showCancel }) => ({ title, content, showCancel }))
 
 const updateFailed = { title: '提示', content: '更新失败', showCancel: false }
 
 beforeEach(() => {
-  answerModals()
+  answerModalsWith('confirm')
 })
 
 describe('compareVersions', () => {
@@ -133,7 +125,7 @@ describe('updateApp on Android', () => {
     expect(downloadFile).toHaveBeenCalledExactlyOnceWith(record.android_file, expect.any(Function))
     expect(fakeUni().hideLoading).toHaveBeenCalledOnce()
     expect(installPackage).toHaveBeenCalledExactlyOnceWith('_doc/update/store_1.7.8.apk')
-    expect(modals()).toEqual([])
+    expect(shownModals()).toEqual([])
     // Start, connection and completion are logged; the progress itself is not.
     expect(log.mock.calls.map(call => call[0])).toEqual(['开始下载', '链接到服务器...', '监听下载完成'])
     expect(log.mock.calls.every(call => call.at(-1) === 'at utils/app-update')).toBe(true)
@@ -145,7 +137,7 @@ describe('updateApp on Android', () => {
       finish = resolve
     }))
     const update = updateApp(record)
-    await flushPromises()
+    await settle()
     expect(fakeUni().hideLoading).not.toHaveBeenCalled()
     finish({ status: 200, filename: 'store.apk' })
     await update
@@ -161,14 +153,14 @@ describe('updateApp on Android', () => {
     await updateApp(record)
     expect(fakeUni().hideLoading).toHaveBeenCalledOnce()
     expect(installPackage).not.toHaveBeenCalled()
-    expect(modals()).toEqual([updateFailed])
+    expect(shownModals()).toEqual([updateFailed])
   })
 
   it('reports "更新失败" when the installer refuses the package', async () => {
     downloadWith({ status: 200, filename: 'store.apk' })
     vi.mocked(installPackage).mockRejectedValue({ code: -5, message: 'signatures do not match' })
     await updateApp(record)
-    expect(modals()).toEqual([updateFailed])
+    expect(shownModals()).toEqual([updateFailed])
   })
 
   it('fetches the package once when asked twice while it comes', async () => {
@@ -193,7 +185,7 @@ describe('updateApp on Android', () => {
     await updateApp({ ...record, android_file: androidFile })
     expect(downloadFile).not.toHaveBeenCalled()
     expect(fakeUni().showLoading).not.toHaveBeenCalled()
-    expect(modals()).toEqual([updateFailed])
+    expect(shownModals()).toEqual([updateFailed])
   })
 })
 
@@ -205,13 +197,12 @@ describe('updateApp on iOS', () => {
   it('opens the store page with the restart notice at once and leaves the app when it is confirmed', async () => {
     fakeUni().showModal.mockImplementation(() => {})
     const update = updateApp(record)
-    await flushPromises()
+    await settle()
     expect(openOutsideUrl).toHaveBeenCalledExactlyOnceWith(record.ios_url)
-    expect(modals()).toEqual([{ title: '提示', content: '请在更新完成后重启应用', showCancel: false }])
+    expect(shownModals()).toEqual([{ title: '提示', content: '请在更新完成后重启应用', showCancel: false }])
     expect(quitApp).not.toHaveBeenCalled()
 
-    const [options] = fakeUni().showModal.mock.calls[0] as [UniApp.ShowModalOptions]
-    options.success?.({ confirm: true, cancel: false, errMsg: 'showModal:ok' } as UniApp.ShowModalRes)
+    await answerModal('confirm')
     await update
     expect(quitApp).toHaveBeenCalledOnce()
     expect(downloadFile).not.toHaveBeenCalled()
@@ -230,7 +221,7 @@ describe('updateApp on iOS', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await updateApp({ ...record, ios_url: 'http://apps.example.com/store' })
     expect(openOutsideUrl).not.toHaveBeenCalled()
-    expect(modals()).toEqual([updateFailed])
+    expect(shownModals()).toEqual([updateFailed])
     expect(quitApp).not.toHaveBeenCalled()
   })
 })

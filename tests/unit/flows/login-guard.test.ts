@@ -4,24 +4,14 @@ import { useUserStore } from '@/stores/user'
 import { pushPage } from '@/utils/navigation'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { answerModal, failRequest, lastModal, requestsTo, settle } from '../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
 const token = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
-
-function modal() {
-  const calls = fakeUni().showModal.mock.calls
-  return calls.length ? calls[calls.length - 1][0] as UniApp.ShowModalOptions : undefined
-}
-
-function answer(confirm: boolean) {
-  modal()!.success!({ confirm, cancel: !confirm } as UniApp.ShowModalRes)
-  return flush()
-}
 
 describe('login prompt', () => {
   it('asks with its texts and the default buttons, and confirming opens the login page', async () => {
     await promptLogin()
-    expect(modal()).toMatchObject({
+    expect(lastModal()).toMatchObject({
       title: '提示',
       content: '您还未登录,请先登录',
       confirmText: '立即登录',
@@ -30,19 +20,19 @@ describe('login prompt', () => {
       cancelText: '取消',
       cancelColor: '#666',
     })
-    await answer(true)
+    await answerModal('confirm')
     expect(fakeUni().navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/sign/login/login' }))
   })
 
   it('does nothing when cancelled', async () => {
     await promptLogin()
-    await answer(false)
+    await answerModal('cancel')
     expect(fakeUni().navigateTo).not.toHaveBeenCalled()
   })
 
   it('resolves before the answer, with no login result', async () => {
     await expect(promptLogin()).resolves.toBeUndefined()
-    expect(modal()).toBeDefined()
+    expect(lastModal()).toBeDefined()
   })
 })
 
@@ -50,7 +40,7 @@ describe('requireLogin', () => {
   it('rejects with "fail" at once without a token, and the prompt still opens the login page', async () => {
     await expect(requireLogin()).rejects.toBe('fail')
     expect(fakeUni().requests).toHaveLength(0)
-    await answer(true)
+    await answerModal('confirm')
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/sign/login/login' }))
   })
 
@@ -58,7 +48,7 @@ describe('requireLogin', () => {
     saveToken(token)
     useUserStore().setUserInfo({ uid: 1024, nickname: '小澄' } as any)
     await expect(requireLogin()).resolves.toBe('success2')
-    expect(modal()).toBeUndefined()
+    expect(lastModal()).toBeUndefined()
     expect(fakeUni().requests).toHaveLength(0)
   })
 
@@ -69,19 +59,19 @@ describe('requireLogin', () => {
   ])('prompts and rejects with "fail" when %s', async (_case, reply) => {
     saveToken(token)
     const guard = requireLogin()
-    await flush()
-    fakeUni().requests[0].reply(reply)
+    await settle()
+    // Answered by hand: the guard's rejection is awaited before anything else runs.
+    requestsTo('user/user_detail')[0].reply(reply)
     await expect(guard).rejects.toBe('fail')
-    expect(modal()).toMatchObject({ content: '您还未登录,请先登录' })
+    expect(lastModal()).toMatchObject({ content: '您还未登录,请先登录' })
   })
 
   it('rejects with the transport failure and shows no prompt', async () => {
     saveToken(token)
     const guard = requireLogin()
-    await flush()
-    fakeUni().requests[0].fail()
+    await failRequest('user/user_detail')
     await expect(guard).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(modal()).toBeUndefined()
+    expect(lastModal()).toBeUndefined()
   })
 })
 
@@ -95,15 +85,15 @@ describe('pushPage', () => {
     saveToken(token)
     pushPage('/pages/integral/stores/stores', true)
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/integral/stores/stores' }))
-    expect(modal()).toBeUndefined()
+    expect(lastModal()).toBeUndefined()
   })
 
   it.each([
-    [true, ['/pages/sign/login/login']],
-    [false, []],
-  ])('offers the login page instead when no token is stored (confirm: %s)', async (confirm, opened) => {
+    ['confirm', ['/pages/sign/login/login']],
+    ['cancel', []],
+  ] as const)('offers the login page instead when no token is stored (%s)', async (choice, opened) => {
     const pushed = pushPage('/pages/integral/stores/stores', true)
-    await answer(confirm)
+    await answerModal(choice)
     await pushed
     expect(fakeUni().navigateTo.mock.calls.map(([options]) => options.url)).toEqual(opened)
   })

@@ -6,6 +6,7 @@ import { effectScope } from 'vue'
 import { smsSignKey } from '@/config'
 import { buildVerifyCodeBody, phoneProblem, useCodeSender } from '@/flows/sms-code'
 import { fakeUni } from '../support/fake-uni'
+import { answerRequest, failRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
 const root = join(__dirname, '../../..')
 
@@ -16,16 +17,7 @@ function envFileValue(name: string): string | undefined {
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
-function verifyRequests() {
-  return fakeUni().requests.filter(request => request.options.url.endsWith('/api/user/verify'))
-}
-
-// The request function waits a turn for the renewal check before it sends.
-const settle = () => vi.advanceTimersByTimeAsync(0)
-
-function toasts(): string[] {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
-}
+const verifyRequests = () => requestsTo('user/verify')
 
 describe('the signing constant', () => {
   it('comes from the committed .env and matches what the mock server checks', () => {
@@ -87,10 +79,9 @@ describe('the send button', () => {
     vi.useRealTimers()
   })
 
-  async function sendAndAnswer(sender: ReturnType<typeof useCodeSender>, reply: unknown = { code: 1, msg: '', data: [] }) {
+  async function sendAndAnswer(sender: ReturnType<typeof useCodeSender>, reply: unknown = okReply([])) {
     const sent = sender.send('13800138000')
-    await settle()
-    verifyRequests().at(-1)!.reply(reply)
+    await answerRequest('user/verify', reply)
     return sent
   }
 
@@ -101,7 +92,7 @@ describe('the send button', () => {
     expect(fakeUni().showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '数据加载中...', mask: true }))
     expect(verifyRequests()).toHaveLength(1)
     expect(verifyRequests()[0].options).toMatchObject({ method: 'POST', data: buildVerifyCodeBody('13800138000', 2) })
-    verifyRequests()[0].reply({ code: 1, msg: '', data: [] })
+    verifyRequests()[0].reply(okReply([]))
     expect(await sent).toBe(true)
     expect(fakeUni().hideLoading).toHaveBeenCalled()
     expect(sender.label.value).toBe('60s重新获取')
@@ -174,8 +165,7 @@ describe('the send button', () => {
   it('recovers from a transport failure: the error toast replaces the overlay', async () => {
     const sender = useCodeSender(2)
     const sent = sender.send('13800138000')
-    await settle()
-    verifyRequests()[0].fail('request:fail timeout')
+    await failRequest('user/verify', 'request:fail timeout')
     expect(await sent).toBe(false)
     expect(sender.sending.value).toBe(false)
     expect(sender.label.value).toBe('获取验证码')
@@ -187,7 +177,7 @@ describe('the send button', () => {
     const error = vi.spyOn(console, 'error')
     const sender = useCodeSender(2)
     await sendAndAnswer(sender, { code: 0, msg: '签名错误', data: [] })
-    await sendAndAnswer(sender, { code: 1, msg: '', data: [] })
+    await sendAndAnswer(sender, okReply([]))
     const written = JSON.stringify([log.mock.calls, error.mock.calls, fakeUni().showToast.mock.calls])
     expect(written).not.toContain(smsSignKey)
     expect(written).not.toContain(buildVerifyCodeBody('13800138000', 2).sign)

@@ -1,13 +1,16 @@
 // @vitest-environment node
 import type { MockServer } from '../../../mock-server/server'
+import type { FaultKind } from '../../e2e/support/mock-controls'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startMockServer } from '../../../mock-server/server'
+import { mockControls } from '../../e2e/support/mock-controls'
 import { fakeUni } from '../support/fake-uni'
 import { installHttpRequest } from '../support/http-uni'
 import { installHttpUpload } from '../support/http-upload'
+import { answerModalsWith, toasts } from '../support/uni-calls'
 
 // A 1x1 PNG; each picture differs in a trailing byte, so each is a file of its own.
 const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a1f0e4b10000000049454e44ae426082', 'hex')
@@ -17,14 +20,7 @@ let server: MockServer
 let folder: string
 let files: string[]
 
-async function control(action: string, body: object = {}) {
-  const res = await fetch(`${server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
-  return res.json()
-}
-
-function toasts() {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
-}
+const controls = () => mockControls(server.url)
 
 beforeAll(async () => {
   server = await startMockServer({ port: 0, quiet: true })
@@ -40,12 +36,12 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  await control('reset')
+  await controls().reset()
   const uni = fakeUni()
   installHttpRequest(uni)
   installHttpUpload(uni)
   // The browser stands for an Android phone that has not been asked for the camera: the user agrees.
-  uni.showModal.mockImplementation((options: UniApp.ShowModalOptions) => options.success?.({ confirm: true, cancel: false } as UniApp.ShowModalRes))
+  answerModalsWith('confirm')
   uni.chooseImage.mockImplementation((options: UniApp.ChooseImageOptions) => options.success?.({ tempFilePaths: files, tempFiles: [] } as any))
 })
 
@@ -58,7 +54,7 @@ afterAll(async () => {
 
 async function logIn() {
   const { saveToken } = await import('@/utils/request/token')
-  saveToken(await control('login'))
+  saveToken(await controls().login())
 }
 
 describe('picking and uploading pictures to the mock storage over HTTP', () => {
@@ -92,7 +88,7 @@ describe('picking and uploading pictures to the mock storage over HTTP', () => {
   it('rejects with a toast when the storage refuses an expired upload token, and nothing is stored', async () => {
     const { uploadImage } = await import('@/flows/upload')
     await logIn()
-    await control('settings', { uploadTokenLifetimeSeconds: 0 })
+    await controls().settings({ uploadTokenLifetimeSeconds: 0 })
 
     await expect(uploadImage(files[0])).rejects.toMatchObject({ statusCode: 401 })
     expect(server.state.uploads.size).toBe(0)
@@ -100,7 +96,7 @@ describe('picking and uploading pictures to the mock storage over HTTP', () => {
     expect(JSON.parse(toasts()[0])).toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail /), statusCode: 401 })
   })
 
-  it.each([
+  it.each<[string, FaultKind | null]>([
     ['the member is not logged in', null],
     ['the token endpoint fails with HTTP 500', 'http500'],
     ['the token endpoint answers an empty body', 'empty'],
@@ -110,7 +106,7 @@ describe('picking and uploading pictures to the mock storage over HTTP', () => {
     const { uploadImage } = await import('@/flows/upload')
     if (fault) {
       await logIn()
-      await control('fault', { path: 'upload/upload_token', kind: fault })
+      await controls().fault('upload/upload_token', fault)
     }
 
     await expect(uploadImage(files[0])).rejects.toMatchObject({ errMsg: 'uploadImage:fail no upload token' })

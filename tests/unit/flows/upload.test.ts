@@ -3,13 +3,10 @@ import { apiBaseUrl, uploadUrl } from '@/config'
 import { uploadImage } from '@/flows/upload'
 import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { answerRequest, failRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
-const flush = () => new Promise(resolve => setTimeout(resolve, 0))
-const grant = { code: 1, msg: '', data: { token: 'up-token-1', domain: 'https://img.test/' } }
-
-function toasts() {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
-}
+const granted = { token: 'up-token-1', domain: 'https://img.test/' }
+const grant = okReply(granted)
 
 function uploads() {
   return fakeUni().uploadFile.mock.calls.map(([options]) => options as UniApp.UploadFileOption)
@@ -19,9 +16,7 @@ function uploads() {
 async function startWithToken(reply: unknown = grant, filePath = 'blob:picked-1') {
   const upload = uploadImage(filePath)
   upload.catch(() => {})
-  await flush()
-  fakeUni().requests.at(-1)!.reply(reply)
-  await flush()
+  await answerRequest('upload/upload_token', reply)
   return { upload }
 }
 
@@ -53,10 +48,10 @@ describe('uploadImage', () => {
   it('gives pictures started in the same millisecond keys of their own, each with its own token', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1716180000123)
     const started = [uploadImage('blob:a'), uploadImage('blob:b'), uploadImage('blob:c')]
-    await flush()
-    expect(fakeUni().requests).toHaveLength(3)
-    fakeUni().requests.forEach((request, n) => request.reply({ ...grant, data: { ...grant.data, token: `up-${n}` } }))
-    await flush()
+    await settle()
+    expect(requestsTo('upload/upload_token')).toHaveLength(3)
+    requestsTo('upload/upload_token').forEach((request, n) => request.reply(okReply({ ...granted, token: `up-${n}` })))
+    await settle()
     const keys = uploads().map(sent => sent.formData!.key as string)
     expect(new Set(keys).size).toBe(3)
     for (const key of keys)
@@ -94,8 +89,7 @@ describe('uploadImage', () => {
   it('rejects after the request function\'s toast when the token request gets no answer, and uploads nothing', async () => {
     const upload = uploadImage('blob:a')
     upload.catch(() => {})
-    await flush()
-    fakeUni().requests[0].fail('request:fail timeout')
+    await failRequest('upload/upload_token', 'request:fail timeout')
     await expect(upload).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(toasts()).toEqual(['{"errMsg":"request:fail timeout"}'])
     expect(fakeUni().uploadFile).not.toHaveBeenCalled()
@@ -105,11 +99,11 @@ describe('uploadImage', () => {
     ['a refusal with a message', { code: 0, msg: '请先登录', data: null }, ['请先登录']],
     ['not logged in', { code: 10000, msg: '未登录', data: null }, 1],
     ['an expired login', { code: 101, msg: '', data: null }, 1],
-    ['success without data', { code: 1, msg: '', data: null }, 1],
-    ['an empty token', { code: 1, msg: '', data: { token: '', domain: 'https://img.test/' } }, 1],
-    ['no domain', { code: 1, msg: '', data: { token: 'up-1' } }, 1],
-    ['a domain that is not text', { code: 1, msg: '', data: { token: 'up-1', domain: 7 } }, 1],
-    ['the code as text', { code: '1', msg: '', data: grant.data }, 1],
+    ['success without data', okReply(null), 1],
+    ['an empty token', okReply({ token: '', domain: 'https://img.test/' }), 1],
+    ['no domain', okReply({ token: 'up-1' }), 1],
+    ['a domain that is not text', okReply({ token: 'up-1', domain: 7 }), 1],
+    ['the code as text', { code: '1', msg: '', data: granted }, 1],
     ['an HTML page', '<html>502</html>', 1],
   ])('rejects without uploading on a token reply with %s, with one toast', async (_case, reply, shown) => {
     const { upload } = await startWithToken(reply)

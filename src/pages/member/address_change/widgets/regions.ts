@@ -1,5 +1,9 @@
-import type { AreaListData } from '@/platform/region-data'
-import { loadAreaList } from '@/platform/region-data'
+/** The lists of the region data: names by six-digit code (two digits province, two city, two district). */
+export interface AreaListData {
+  province_list: Record<string, string>
+  city_list: Record<string, string>
+  county_list: Record<string, string>
+}
 
 /** A city with its districts. */
 export interface RegionCity {
@@ -39,10 +43,14 @@ export function buildRegionTree(list: AreaListData): RegionProvince[] {
 
 let loading: Promise<RegionProvince[]> | null = null
 
-/** The region tree, built once from the region data; a failed fetch is forgotten, so the next call tries again. */
+/**
+ * The region tree, built once from the region data package. On H5 the package is a chunk of its
+ * own that only this page fetches, on the first call; a failed fetch is forgotten, so the next
+ * call tries again.
+ */
 export function loadRegionTree(): Promise<RegionProvince[]> {
-  loading ??= loadAreaList().then(
-    buildRegionTree,
+  loading ??= import('./area-data').then(
+    ({ areaList }) => buildRegionTree(areaList),
     (error: unknown) => {
       loading = null
       throw error

@@ -107,19 +107,22 @@ describe('city-picker', () => {
 
   it('tries the region data again after a fetch that failed', async () => {
     vi.resetModules()
-    const loadAreaList = vi.fn()
-      .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockResolvedValueOnce(areaList)
-    vi.doMock('@/platform/region-data', () => ({ loadAreaList }))
+    let fetches = 0
+    vi.doMock('@/pages/member/address_change/widgets/area-data', () => {
+      fetches++
+      if (fetches === 1)
+        throw new Error('chunk failed')
+      return { areaList }
+    })
     try {
       const { loadRegionTree } = await import('@/pages/member/address_change/widgets/regions')
-      await expect(loadRegionTree()).rejects.toThrow('chunk failed')
+      await expect(loadRegionTree()).rejects.toThrow()
       await expect(loadRegionTree()).resolves.toHaveLength(34)
       await expect(loadRegionTree()).resolves.toHaveLength(34)
-      expect(loadAreaList).toHaveBeenCalledTimes(2)
+      expect(fetches).toBe(2)
     }
     finally {
-      vi.doUnmock('@/platform/region-data')
+      vi.doUnmock('@/pages/member/address_change/widgets/area-data')
     }
   })
 })
