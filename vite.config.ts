@@ -1,4 +1,6 @@
+import type { GetModuleInfo } from 'rollup'
 import type { Plugin } from 'vite'
+import { dirname, resolve } from 'node:path'
 import process from 'node:process'
 import uni from '@dcloudio/vite-plugin-uni'
 import { defineConfig, loadEnv } from 'vite'
@@ -14,6 +16,68 @@ process.env.CI ??= '1'
 // them. The app and mini-program plugins lay out their own chunks.
 function richTextChunk(id: string): string | undefined {
   return /\/node_modules\/(?:htmlparser2|entities)\//.test(id) ? 'rich-text' : undefined
+}
+
+// The goods detail page is the screen most often opened first from a shared link. Left to
+// themselves, the components, stores and api modules it shares with other pages come as some
+// twenty-five chunks and a dozen style sheets, and on a slow phone handling that many responses
+// costs more than the code in them. What it needs beyond the entry comes as one chunk instead.
+// The entry's own modules stay where they are, so that nothing more loads before the first page.
+const detailPage = resolve(__dirname, 'src/moduleIndex/shop/shopDetails.vue')
+const detailPageFolder = `${dirname(detailPage)}/`
+
+function staticClosure(ids: readonly string[], info: GetModuleInfo): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...ids]
+  while (queue.length) {
+    const id = queue.pop()!
+    if (seen.has(id))
+      continue
+    seen.add(id)
+    queue.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+function entriesOf(id: string, info: GetModuleInfo): string[] {
+  const entries = new Set<string>()
+  const seen = new Set<string>()
+  const queue = [id]
+  while (queue.length) {
+    const current = queue.pop()!
+    if (seen.has(current))
+      continue
+    seen.add(current)
+    const module = info(current)
+    if (module?.isEntry)
+      entries.add(current)
+    queue.push(...(module?.importers ?? []), ...(module?.dynamicImporters ?? []))
+  }
+  return [...entries]
+}
+
+const exportHelper = '\0plugin-vue:export-helper'
+
+let detailChunks: { entry: Set<string>, shared: Set<string> } | null = null
+
+function detailSharedChunk(id: string, info: GetModuleInfo): string | undefined {
+  if (!detailChunks) {
+    const entry = staticClosure(entriesOf(detailPage, info), info)
+    const shared = new Set([...staticClosure([detailPage], info)].filter(module => !entry.has(module) && (!module.startsWith(detailPageFolder) || info(module)?.importers.some(importer => !importer.startsWith(detailPageFolder)))))
+    detailChunks = { entry, shared }
+  }
+  // A module in a chunk of its own takes along what it imports unless that is in another such
+  // chunk: the entry's modules are named as one so that they stay in the entry.
+  if (detailChunks.entry.has(id))
+    return 'index'
+  // Every component needs this one; in the page's chunk it would make every page load that.
+  if (id === exportHelper)
+    return 'export-helper'
+  return detailChunks.shared.has(id) ? 'detail-shared' : undefined
+}
+
+function h5Chunks(id: string, { getModuleInfo }: { getModuleInfo: GetModuleInfo }): string | undefined {
+  return richTextChunk(id) ?? detailSharedChunk(id, getModuleInfo)
 }
 
 // The app's service bundle is one script (its runtime loads no chunks unless code splitting is
@@ -38,7 +102,7 @@ export default defineConfig(({ mode }) => {
     plugins: [uni(), injectPlatformSettings(env), appSingleBundle],
     build: {
       reportCompressedSize: false,
-      rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: richTextChunk } } : {},
+      rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: h5Chunks } } : {},
     },
   }
 })

@@ -6,6 +6,8 @@ import { catalogArea } from './catalog'
 import { goodsArea } from './goods-detail'
 import { goodsPageArea } from './goods-page'
 import { homeArea } from './home'
+import { memberArea } from './member'
+import { orderArea } from './order'
 import { settingsArea } from './settings'
 import { signArea } from './sign'
 import { startupArea } from './startup'
@@ -24,6 +26,8 @@ export const areas: readonly Area<any, any>[] = [
   goodsPageArea,
   cartArea,
   addressArea,
+  orderArea,
   catalogArea,
   homeArea,
+  memberArea,
 ]

@@ -1,50 +1,23 @@
-import type { ShopperSession } from './support/shopper'
+import type { ShopperRole } from './support/shopper'
 import { setAddresses } from '../../mock-server/routes/address'
 import { cartLines } from '../../mock-server/routes/cart'
 import { receivedCoupons } from '../../mock-server/routes/goods-page'
-import { currentPath, startShopper, visiblePage } from './support/shopper'
+import { currentPath, useShopper, visibleModal, visiblePage, visibleToast } from './support/shopper'
 
 const demoUid = 100234
 const showcase = 'moduleIndex/shop/shopDetails?goods_id=120&type=1&params=buy'
 
 describe('the goods detail page, as a shopper uses it', () => {
-  let shopper: ShopperSession
-
-  beforeAll(async () => {
-    shopper = await startShopper()
-  })
-  beforeEach(async () => {
-    await control('reset')
-  })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
-  afterAll(async () => {
-    await shopper?.close()
-  })
-
-  async function control(action: string, body: unknown = {}) {
-    const res = await fetch(`${shopper.server.url}/__mock/${action}`, { method: 'POST', body: JSON.stringify(body) })
-    return res.json()
-  }
+  const shopper = useShopper()
 
   const screen = () => visiblePage(shopper.page)
-  const modal = () => shopper.page.locator('uni-modal:visible')
-  const toast = () => shopper.page.locator('uni-toast').filter({ visible: true })
+  const modal = () => visibleModal(shopper.page)
+  const toast = () => visibleToast(shopper.page)
   const sheet = () => screen().locator('.tz-popup__sheet--shown').first()
-  const settleOverlay = () => shopper.page.waitForTimeout(400)
 
-  /** A fresh start of the app on a page, as a guest or as the demo member. */
-  async function openAs(who: 'guest' | 'member', pagePath = showcase) {
-    const token = who === 'member' ? await control('login', { uid: demoUid }) : null
-    // A file of the same origin first, so that storage is set before the app runs.
-    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
-    await shopper.page.evaluate((record) => {
-      localStorage.clear()
-      if (record)
-        localStorage.setItem('userToken', JSON.stringify(record))
-    }, token)
-    await shopper.open(pagePath)
+  /** A fresh start of the app on a page, as a guest or as the demo member, once the goods has come. */
+  async function openAs(as: ShopperRole, route = showcase) {
+    await shopper.start({ as, route })
     await screen().getByText('澄序焕颜修护精华霜 50g').first().waitFor()
   }
 
@@ -72,10 +45,11 @@ describe('the goods detail page, as a shopper uses it', () => {
     await shopper.page.evaluate(() => window.scrollTo(0, 1200))
     await page.locator('.detail-nav__rows--tabs').waitFor()
     await page.locator('.detail-nav__tab', { hasText: '详情' }).click()
-    // The page glides to the description; once it rests, the tab that follows the scroll agrees.
-    await shopper.page.waitForTimeout(800)
-    await expect.poll(async () => (await page.locator('.detail-nav__tab--current').textContent())?.trim()).toBe('详情')
-    expect(await page.locator('#detail-anchor-2').evaluate(node => Math.round(node.getBoundingClientRect().top))).toBe(44)
+    // The page glides to the description; once it rests under the bar, the tab that follows the scroll agrees.
+    await expect.poll(async () => [
+      (await page.locator('.detail-nav__tab--current').textContent())?.trim(),
+      await page.locator('#detail-anchor-2').evaluate(node => Math.round(node.getBoundingClientRect().top)),
+    ]).toEqual(['详情', 44])
     await shopper.screenshot('goods-detail-tabs')
   })
 
@@ -109,7 +83,7 @@ describe('the goods detail page, as a shopper uses it', () => {
     await expect.poll(async () => (await coupon.locator('.coupon__taken').textContent())?.trim()).toBe('已领取')
     await expect.poll(() => toast().textContent()).toContain('领取成功')
     expect(receivedCoupons(shopper.server.state, demoUid)).toEqual(['9001'])
-    await settleOverlay()
+    await shopper.still()
     await shopper.screenshot('goods-detail-coupon')
   })
 
@@ -120,16 +94,21 @@ describe('the goods detail page, as a shopper uses it', () => {
     const reviews = () => screen().locator('.review')
     await expect.poll(() => reviews().count()).toBe(10)
     await shopper.screenshot('goods-reviews')
-    // As a thumb does: up a little, then down to the end, until the next page has come.
-    const scrollBy = (offset: number) => screen().locator('.tz-page-scroll').evaluate((area, by) => {
+    // As a thumb does: up a little, then down to the end, until the next page has come. The scroll
+    // view asks for more only on a downward scroll into its end, so the way down starts once it
+    // has seen the way up.
+    const scrollToEnd = () => screen().locator('.tz-page-scroll').evaluate(async (area) => {
       const scroller = [...area.querySelectorAll<HTMLElement>('.uni-scroll-view')].find(node => node.scrollHeight > node.clientHeight)
-      scroller?.scrollTo(0, by < 0 ? scroller.scrollTop + by : scroller.scrollHeight)
-    }, offset)
-    const scrollToEnd = async () => {
-      await scrollBy(-300)
-      await shopper.page.waitForTimeout(250)
-      await scrollBy(0)
-    }
+      if (!scroller)
+        return
+      const up = Math.max(0, scroller.scrollTop - 300)
+      if (up !== scroller.scrollTop) {
+        const seen = new Promise(resolve => scroller.addEventListener('scroll', resolve, { once: true }))
+        scroller.scrollTo(0, up)
+        await seen
+      }
+      scroller.scrollTo(0, scroller.scrollHeight)
+    })
     for (const shown of [20, 24]) {
       await expect.poll(async () => {
         await scrollToEnd()
@@ -176,7 +155,7 @@ describe('the goods detail page, as a shopper uses it', () => {
     const page = screen()
     await page.locator('.price-row .side-button', { hasText: '分享' }).click()
     await page.locator('.poster').waitFor()
-    await settleOverlay()
+    await shopper.still()
     await shopper.screenshot('goods-detail-poster')
     await page.locator('.poster__close').click()
     await expect.poll(() => page.locator('.poster').count()).toBe(0)
@@ -188,8 +167,7 @@ describe('the goods detail page, as a shopper uses it', () => {
   })
 
   it('counts a flash sale down', async () => {
-    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
-    await shopper.open('moduleIndex/shop/shopDetails?goods_id=121')
+    await shopper.start({ route: 'moduleIndex/shop/shopDetails?goods_id=121' })
     const clock = screen().locator('.flash__countdown')
     await expect.poll(() => clock.textContent()).toMatch(/^00天01时(29|30)分\d{2}秒$/)
     const first = await clock.textContent()

@@ -1,7 +1,6 @@
 import type { Browser } from 'playwright-core'
-import type { MockControls } from './support/mock-controls'
+import type { TokenRecord } from '../../mock-server/types'
 import type { ShopperSession } from './support/shopper'
-import { mockControls } from './support/mock-controls'
 import { launchChromium, startShopper, visiblePage } from './support/shopper'
 
 const demoUid = 100234
@@ -16,14 +15,12 @@ const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms))
 describe('the member\'s session on the goods detail', () => {
   let browser: Browser
   let shopper: ShopperSession
-  let controls: MockControls
 
   beforeAll(async () => {
     browser = await launchChromium()
   })
   beforeEach(async () => {
     shopper = await startShopper({ browser })
-    controls = mockControls(shopper.server.url)
   })
   afterEach(async () => {
     expect(shopper.problems).toEqual([])
@@ -35,33 +32,29 @@ describe('the member\'s session on the goods detail', () => {
 
   const screen = () => visiblePage(shopper.page)
 
-  async function setTokenLifetime(seconds: number) {
-    await fetch(`${shopper.server.url}/__mock/settings`, { method: 'POST', body: JSON.stringify({ tokenLifetimeSeconds: seconds }) })
-  }
+  const setTokenLifetime = (seconds: number) => shopper.controls.settings({ tokenLifetimeSeconds: seconds })
 
-  /** A fresh start of the app on the goods detail with the demo member's token stored. */
-  async function openAsMember(token: unknown) {
-    // A file of the same origin first, so that storage is set before the app runs.
-    await shopper.page.goto(`${shopper.server.url}/files/net/blank.png`)
-    await shopper.page.evaluate((record) => {
-      localStorage.clear()
-      localStorage.setItem('userToken', JSON.stringify(record))
-    }, token)
-    await controls.clearRequests()
-    await shopper.open(goodsDetail)
+  /**
+   * A fresh start of the app on the goods detail with the demo member's token stored, counting
+   * requests from there. The token is the test's own: it logs in before it sets the page clock.
+   */
+  async function openAsMember(token: TokenRecord) {
+    await shopper.controls.clearRequests()
+    await shopper.start({ storage: { userToken: token }, route: goodsDetail })
     await screen().getByText(goodsName).first().waitFor()
   }
 
   const storedToken = () => shopper.page.evaluate(() => JSON.parse(localStorage.getItem('userToken') ?? 'null') as { token: string } | null)
-  const asked = async (path: string) => (await controls.requests()).filter(entry => entry.path === path).length
+  const asked = async (path: string) => (await shopper.controls.requestsTo(path)).length
 
   it('renews at most once per token with the phone clock three hours fast', async () => {
-    const token = await controls.login(demoUid)
+    const token = await shopper.controls.login(demoUid)
     await shopper.context.clock.install({ time: Date.now() + 3 * hour })
     await openAsMember(token)
 
     // The storm this guards against renewed thousands of times within these seconds. The first
     // renewal may happen: before its first reply the app cannot know how far off its clock is.
+    // A fixed window, not a poll: what is checked is that nothing more happens during it.
     await sleep(10_000)
     expect(await asked('user/refer_token')).toBeLessThanOrEqual(1)
     expect(await asked('user/user_detail')).toBeLessThanOrEqual(2)
@@ -72,7 +65,7 @@ describe('the member\'s session on the goods detail', () => {
   it('keeps the member signed in when the old token is refused while its renewal is on its way', async () => {
     // A token already inside the renewal window; the renewed one lasts.
     await setTokenLifetime(150)
-    const token = await controls.login(demoUid)
+    const token = await shopper.controls.login(demoUid)
     await setTokenLifetime(7200)
     // The server renews (and revokes the old pair) at once, but its answer reaches the app late,
     // so requests that went out with the old token meanwhile come back refused first.

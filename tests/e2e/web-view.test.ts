@@ -1,7 +1,6 @@
 import type { Frame, Page } from 'playwright-core'
-import type { ShopperSession } from './support/shopper'
 import http from 'node:http'
-import { currentPath, startShopper } from './support/shopper'
+import { currentPath, useShopper } from './support/shopper'
 
 /** The message uni-h5 turns into a navigation, as a page inside its web view would post it. */
 function navigationMessage(name: 'navigateTo' | 'reLaunch', url: string) {
@@ -72,24 +71,19 @@ function routeOf(target: Page | Frame) {
 }
 
 describe('the in-app web page in a browser', () => {
-  let shopper: ShopperSession
+  const shopper = useShopper()
   let foreign: Awaited<ReturnType<typeof startForeignSite>>
   const webPage = 'pages/member/setting/web_view'
 
   beforeAll(async () => {
-    shopper = await startShopper()
     foreign = await startForeignSite()
   })
   beforeEach(async () => {
     // Each case starts the app afresh, with no pages or web views left from the one before.
     await shopper.page.goto('about:blank')
   })
-  afterEach(() => {
-    expect(shopper.problems).toEqual([])
-  })
   afterAll(async () => {
     await foreign?.close()
-    await shopper?.close()
   })
 
   async function openShopPage(): Promise<Frame> {

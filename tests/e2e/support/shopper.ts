@@ -268,6 +268,16 @@ export function visiblePage(page: Page) {
   return page.locator('uni-page:visible')
 }
 
+/** The modal dialog on screen (uni's showModal), if one is. */
+export function visibleModal(page: Page) {
+  return page.locator('uni-modal:visible')
+}
+
+/** The toast on screen, if one is. */
+export function visibleToast(page: Page) {
+  return page.locator('uni-toast').filter({ visible: true })
+}
+
 /** The path of the page on screen, from the hash route. */
 export function currentPath(page: Page) {
   return new URL(page.url()).hash.replace(/^#\//, '').replace(/\?.*$/, '')

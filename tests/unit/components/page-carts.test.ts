@@ -1,14 +1,12 @@
 import type { VueWrapper } from '@vue/test-utils'
-import type { UserRecord } from '@/api/session'
 import type { SheetGoods } from '@/components/page-carts/extras'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import PageCarts from '@/components/page-carts/page-carts.vue'
-import { useUserStore } from '@/stores/user'
 import { readPendingOrder } from '@/utils/pending-order'
-import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { logInAs } from '../support/session'
 import { answerRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
 const colourGoods: SheetGoods = {
@@ -85,11 +83,6 @@ const setMealGoods: SheetGoods = {
   set_meal_content: [{ goods_id: 104, goods_num: 1, spec_id: 1, select_must: 1, name: '水润精华' }],
 }
 
-function loginAs(level: number) {
-  saveToken({ token: 'tok', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref' })
-  useUserStore().setUserInfo({ uid: 1024, is_vip: level, phone: '', total_commission: 0 } as unknown as UserRecord)
-}
-
 async function mountSheet(props: Record<string, unknown>) {
   const wrapper = mount(PageCarts, { props })
   await (wrapper.vm as unknown as { open: () => Promise<void> }).open()
@@ -104,7 +97,7 @@ const pressButton = (wrapper: VueWrapper) => mainSheet(wrapper).find('.page-cart
 
 describe('page-carts: choose and add to cart', () => {
   it('shows the member price, switches sku on a tap and sends the add request', async () => {
-    loginAs(2)
+    logInAs({ uid: 1024, is_vip: 2, phone: '', total_commission: 0 })
     const wrapper = await mountSheet({ dataObj: colourGoods })
     expect(isOpen(wrapper)).toBe(true)
     expect(mainSheet(wrapper).find('.sheet-header__member-tag').text()).toBe('礼享澄友')

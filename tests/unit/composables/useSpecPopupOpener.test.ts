@@ -2,17 +2,14 @@ import type { PendingRequest } from '../support/fake-uni'
 import type { SpecPopupOpenerOptions } from '@/composables/useSpecPopupOpener'
 import { describe, expect, it, vi } from 'vitest'
 import { useSpecPopupOpener } from '@/composables/useSpecPopupOpener'
-import { guestUid, useUserStore } from '@/stores/user'
-import { saveToken } from '@/utils/request/token'
+import { guestUid } from '@/stores/user'
 import { fakeUni } from '../support/fake-uni'
+import { logInAs, storeToken } from '../support/session'
 import { answerModal, answerRequest, lastModal, modals, okReply, requestsTo, settle } from '../support/uni-calls'
 
 const member = { uid: 100234, nickname: '林小澄', is_vip: 2 }
 
-function logIn(record: Record<string, unknown> = member) {
-  saveToken({ token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' })
-  useUserStore().setUserInfo(record as never)
-}
+const logIn = (record: Record<string, unknown> = member) => logInAs(record)
 
 function opener(options: Partial<SpecPopupOpenerOptions<string>> = {}) {
   const show = vi.fn()
@@ -47,7 +44,7 @@ describe('the login check', () => {
   })
 
   it('opens at once for a token without a record to check, asking the server for nothing', async () => {
-    saveToken({ token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' })
+    storeToken()
     const { road, show } = opener({ login: 'token' })
     await road.open('goods')
     expect(show).toHaveBeenCalledWith('goods')

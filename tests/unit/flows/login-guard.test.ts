@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { promptLogin, requireLogin } from '@/flows/login-guard'
-import { useUserStore } from '@/stores/user'
 import { pushPage } from '@/utils/navigation'
-import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { logInAs, storeToken } from '../support/session'
 import { answerModal, failRequest, lastModal, requestsTo, settle } from '../support/uni-calls'
-
-const token = { token: 'tok-A', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'ref-A' }
 
 describe('login prompt', () => {
   it('asks with its texts and the default buttons, and confirming opens the login page', async () => {
@@ -45,8 +42,7 @@ describe('requireLogin', () => {
   })
 
   it('goes on for a cached member without asking the server', async () => {
-    saveToken(token)
-    useUserStore().setUserInfo({ uid: 1024, nickname: '小澄' } as any)
+    logInAs({ uid: 1024, nickname: '小澄' })
     await expect(requireLogin()).resolves.toBe('success2')
     expect(lastModal()).toBeUndefined()
     expect(fakeUni().requests).toHaveLength(0)
@@ -57,7 +53,7 @@ describe('requireLogin', () => {
     ['the record is the guest uid as text', { code: 1, msg: '', data: { uid: '88888888' } }],
     ['the record is the guest uid', { code: 1, msg: '', data: { uid: 88888888 } }],
   ])('prompts and rejects with "fail" when %s', async (_case, reply) => {
-    saveToken(token)
+    storeToken()
     const guard = requireLogin()
     await settle()
     // Answered by hand: the guard's rejection is awaited before anything else runs.
@@ -67,7 +63,7 @@ describe('requireLogin', () => {
   })
 
   it('rejects with the transport failure and shows no prompt', async () => {
-    saveToken(token)
+    storeToken()
     const guard = requireLogin()
     await failRequest('user/user_detail')
     await expect(guard).rejects.toEqual({ errMsg: 'request:fail timeout' })
@@ -82,7 +78,7 @@ describe('pushPage', () => {
   })
 
   it('opens a page that needs login for anyone holding a token', () => {
-    saveToken(token)
+    storeToken()
     pushPage('/pages/integral/stores/stores', true)
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/integral/stores/stores' }))
     expect(lastModal()).toBeUndefined()

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { smsSignKey } from '@/config'
 import { buildVerifyCodeBody, phoneProblem, useCodeSender } from '@/flows/sms-code'
 import { fakeUni } from '../support/fake-uni'
+import { useFakeTimersInEachTest } from '../support/timers'
 import { answerRequest, failRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
 const root = join(__dirname, '../../..')
@@ -72,12 +73,7 @@ describe('the phone checks before sending', () => {
 })
 
 describe('the send button', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
+  useFakeTimersInEachTest()
 
   async function sendAndAnswer(sender: ReturnType<typeof useCodeSender>, reply: unknown = okReply([])) {
     const sent = sender.send('13800138000')

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl, uploadUrl } from '@/config'
 import { uploadImage } from '@/flows/upload'
-import { saveToken } from '@/utils/request/token'
 import { fakeUni } from '../support/fake-uni'
+import { storeToken } from '../support/session'
 import { answerRequest, failRequest, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
 const granted = { token: 'up-token-1', domain: 'https://img.test/' }
@@ -26,7 +26,7 @@ function storageAnswers(statusCode: number, data: unknown, upload = uploads().at
 
 describe('uploadImage', () => {
   it('fetches a token, uploads the file under a fresh key and yields the domain and the stored key', async () => {
-    saveToken({ token: 'member-1', expiration: Math.floor(Date.now() / 1000) + 86400, refer_token: 'r' })
+    storeToken('member-1')
     const { upload } = await startWithToken()
     const [request] = fakeUni().requests
     expect(request.options).toMatchObject({ url: `${apiBaseUrl}upload/upload_token`, method: 'POST', data: {}, header: { token: 'member-1' } })

@@ -164,6 +164,20 @@ describe('sales ranking', () => {
     page.unmount()
   })
 
+  it.each([
+    ['a refusal', { code: 0, msg: '系统繁忙', data: null }],
+    ['an unreadable reply', '<html>502</html>'],
+  ])('shows the empty view, not the rows of the chip before, when %s answers a chip', async (_, reply) => {
+    const page = await openPage()
+    await answerGoods(0, [row(1, 101, 1, '全部第一')])
+    await tapChip(page, 1)
+    requestsTo('index/ranking_goods')[1].reply(reply)
+    await settle()
+    expect(rowNames(page)).toEqual([])
+    expect(page.text()).toContain('暂无数据')
+    page.unmount()
+  })
+
   it('shows the empty view only once a reply brought no rows, and takes a pull-down again after a lost reply', async () => {
     const page = await openPage()
     expect(page.text()).not.toContain('暂无数据')

@@ -8,7 +8,9 @@ import { pushPage, relaunchPage } from '@/utils/navigation'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { brokenReplies, requestsTo, settle } from './startup-support'
+import { tapText } from '../../support/taps'
+import { answerModalsWith, answerRequest, failRequest, modals, okReply, requestsTo, settle, toasts } from '../../support/uni-calls'
+import { brokenReplies } from './startup-support'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(), quitApp: vi.fn() }))
 vi.mock('@/flows/app-update', async importOriginal => ({ ...await importOriginal<typeof import('@/flows/app-update')>(), updateApp: vi.fn() }))
@@ -28,30 +30,16 @@ async function openPage({ consented = false } = {}) {
 type Page = Awaited<ReturnType<typeof openPage>>
 
 async function tap(page: Page, text: string) {
-  const target = page.findAll('text, view').find(node => node.element.childElementCount === 0 && node.text() === text)
-  if (!target)
-    throw new Error(`nothing reads "${text}"`)
-  await target.trigger('click')
+  await tapText(page, text)
   await settle()
 }
 
-function versionReply(version_no: unknown) {
-  return { code: 1, msg: '', data: { version_no, ios_url: 'https://apps.apple.com/cn/app/id1', android_file: 'https://cdn.example.com/store.apk' } }
+function versionRecord(version_no: unknown) {
+  return { version_no, ios_url: 'https://apps.apple.com/cn/app/id1', android_file: 'https://cdn.example.com/store.apk' }
 }
 
-async function answerVersion(reply: unknown) {
-  const [request] = requestsTo('user/get_version')
-  request.reply(reply)
-  await settle()
-}
-
-function modals() {
-  return fakeUni().showModal.mock.calls.map(([options]) => options as UniApp.ShowModalOptions)
-}
-
-function answerModal(answer: { confirm: boolean, cancel: boolean }) {
-  fakeUni().showModal.mockImplementation((options: UniApp.ShowModalOptions) => options.success?.({ ...answer, errMsg: 'showModal:ok' } as UniApp.ShowModalRes))
-}
+const versionReply = (version_no: unknown) => okReply(versionRecord(version_no))
+const answerVersion = (reply: unknown) => answerRequest('user/get_version', reply)
 
 beforeEach(() => {
   vi.mocked(appVersion).mockReturnValue('1.7.7')
@@ -150,20 +138,20 @@ describe('version check', () => {
     vi.mocked(appVersion).mockReturnValue(installed)
     await openPage({ consented: true })
     await answerVersion(versionReply(offered))
-    expect(fakeUni().showModal).not.toHaveBeenCalled()
+    expect(modals()).toEqual([])
     expect(relaunchPage).toHaveBeenCalledExactlyOnceWith(guide)
   })
 
   it('runs the update with the record on "更新"', async () => {
-    answerModal({ confirm: true, cancel: false })
+    answerModalsWith('confirm')
     await openPage({ consented: true })
     await answerVersion(versionReply('1.7.8'))
-    expect(updateApp).toHaveBeenCalledExactlyOnceWith(versionReply('1.7.8').data)
+    expect(updateApp).toHaveBeenCalledExactlyOnceWith(versionRecord('1.7.8'))
     expect(quitApp).not.toHaveBeenCalled()
   })
 
   it('leaves the app on "暂不更新"', async () => {
-    answerModal({ confirm: false, cancel: true })
+    answerModalsWith('cancel')
     await openPage({ consented: true })
     await answerVersion(versionReply('1.7.8'))
     expect(quitApp).toHaveBeenCalledOnce()
@@ -178,7 +166,7 @@ describe('version check', () => {
     const page = await openPage({ consented: true })
     await answerVersion(reply)
     expect(relaunchPage).not.toHaveBeenCalled()
-    expect(fakeUni().showModal).not.toHaveBeenCalled()
+    expect(modals()).toEqual([])
     await page.find('.enablement').trigger('click')
     expect(relaunchPage).toHaveBeenCalledExactlyOnceWith(guide)
   })
@@ -186,16 +174,16 @@ describe('version check', () => {
   it.each(brokenReplies.filter(([, reply]) => (reply as { code?: unknown })?.code === 1))('goes on to the guide after a success with %s', async (_, reply) => {
     await openPage({ consented: true })
     await answerVersion(reply)
-    expect(fakeUni().showModal).not.toHaveBeenCalled()
+    expect(modals()).toEqual([])
     expect(relaunchPage).toHaveBeenCalledExactlyOnceWith(guide)
   })
 
   it('stays after a transport failure', async () => {
     await openPage({ consented: true })
-    requestsTo('user/get_version')[0].fail()
+    await failRequest('user/get_version')
     await settle()
     expect(relaunchPage).not.toHaveBeenCalled()
-    expect(fakeUni().showToast).toHaveBeenCalledOnce()
+    expect(toasts()).toHaveLength(1)
   })
 
   it.each([

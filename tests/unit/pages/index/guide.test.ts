@@ -1,11 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import GuidePage from '@/pages/index/guide.vue'
 import { openLink, switchToTab } from '@/utils/navigation'
 import { readStorage, writeStorage } from '@/utils/storage'
-import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { brokenReplies, requestsTo } from './startup-support'
+import { useFakeTimersInEachTest } from '../../support/timers'
+import { answerRequest, failRequest, okReply, requestsTo, settle, toastOptions } from '../../support/uni-calls'
+import { brokenReplies } from './startup-support'
 
 vi.mock('@/utils/navigation', () => ({ openLink: vi.fn(), switchToTab: vi.fn() }))
 
@@ -17,37 +18,23 @@ const screens = [
   { id: 33, img: 'net/guide_3.png', jump_type: 0, jump_value: '' },
 ]
 
-async function flush() {
-  await flushPromises()
-  await flushPromises()
-}
-
 async function openGuide() {
   const page = mount(GuidePage, { global: { stubs: { 'page-image': { props: ['url'], template: '<view class="picture" :data-url="url" />' } } } })
   await callHook('onLoad', {})
   await callHook('onShow')
-  await flush()
+  await settle()
   return page
 }
 
 type Page = Awaited<ReturnType<typeof openGuide>>
 
-async function answerScreens(reply: unknown) {
-  requestsTo('index/new_screen')[0].reply(reply)
-  await flush()
-}
+const answerScreens = (reply: unknown) => answerRequest('index/new_screen', reply)
 
 function skipText(page: Page) {
   return page.find('.guide__skip').text().replace(/\s+/g, '')
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useFakeTimersInEachTest({ toFake: ['setTimeout', 'clearTimeout'] })
 
 describe('the splash guide', () => {
   it('removes a flag left by an earlier start and asks for the pictures', async () => {
@@ -62,7 +49,7 @@ describe('the splash guide', () => {
 
   it('shows the pictures with "跳过" 5 at once and opens the home tab 5 seconds later', async () => {
     const page = await openGuide()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     expect(page.findAll('.picture').map(node => node.attributes('data-url'))).toEqual(screens.map(screen => screen.img))
     expect(skipText(page)).toBe('跳过5')
 
@@ -77,7 +64,7 @@ describe('the splash guide', () => {
 
   it('goes to the home tab at once when the server has no pictures, leaving the flag set', async () => {
     await openGuide()
-    await answerScreens({ code: 1, msg: '', data: [] })
+    await answerScreens(okReply([]))
     expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
     expect(readStorage('launchFlag')).toBe(true)
     expect(vi.getTimerCount()).toBe(0)
@@ -85,7 +72,7 @@ describe('the splash guide', () => {
 
   it.each([
     ...brokenReplies,
-    ['only entries without a picture', { code: 1, msg: '', data: [{ id: 1 }, null, 'net/x.png'] }],
+    ['only entries without a picture', okReply([{ id: 1 }, null, 'net/x.png'])],
   ])('goes on to the home tab after %s, with no timer running', async (_, reply) => {
     const page = await openGuide()
     await answerScreens(reply)
@@ -97,7 +84,7 @@ describe('the splash guide', () => {
   it('waits for a skip after a failure code, with the button at 5', async () => {
     const page = await openGuide()
     await answerScreens({ code: 0, msg: '服务器繁忙', data: [] })
-    expect(fakeUni().showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器繁忙' }))
+    expect(toastOptions()).toContainEqual(expect.objectContaining({ title: '服务器繁忙' }))
     expect(skipText(page)).toBe('跳过5')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(switchToTab).not.toHaveBeenCalled()
@@ -109,15 +96,15 @@ describe('the splash guide', () => {
 
   it('waits for a skip after a transport failure', async () => {
     await openGuide()
-    requestsTo('index/new_screen')[0].fail()
-    await flush()
+    await failRequest('index/new_screen')
+    await settle()
     expect(switchToTab).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('skips to the home tab, stopping the countdown at 0', async () => {
     const page = await openGuide()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     await vi.advanceTimersByTimeAsync(1000)
     await page.find('.guide__skip').trigger('click')
     expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
@@ -131,7 +118,7 @@ describe('the splash guide', () => {
     const page = await openGuide()
     await page.find('.guide__skip').trigger('click')
     expect(switchToTab).toHaveBeenCalledOnce()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(switchToTab).toHaveBeenCalledOnce()
@@ -141,7 +128,7 @@ describe('the splash guide', () => {
 
   it('opens a picture\'s link and, coming back, goes to the home tab', async () => {
     const page = await openGuide()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     await page.findAll('.guide__slide')[0].trigger('click')
     expect(openLink).toHaveBeenCalledExactlyOnceWith('101', 5)
     expect(readStorage('launchFlag')).toBe(true)
@@ -158,7 +145,7 @@ describe('the splash guide', () => {
 
   it('counts on to the home tab after a picture whose link opens nothing', async () => {
     const page = await openGuide()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     await page.findAll('.guide__slide')[2].trigger('click')
     expect(openLink).toHaveBeenCalledExactlyOnceWith('', 0)
     await vi.advanceTimersByTimeAsync(5000)
@@ -167,7 +154,7 @@ describe('the splash guide', () => {
 
   it('leaves no timer behind when the page closes', async () => {
     await openGuide()
-    await answerScreens({ code: 1, msg: '', data: screens })
+    await answerScreens(okReply(screens))
     expect(vi.getTimerCount()).toBe(1)
     await callHook('onUnload')
     expect(vi.getTimerCount()).toBe(0)
@@ -176,7 +163,7 @@ describe('the splash guide', () => {
   it('ignores a reply that comes after the page closed', async () => {
     await openGuide()
     await callHook('onUnload')
-    await answerScreens({ code: 1, msg: '', data: [] })
+    await answerScreens(okReply([]))
     expect(switchToTab).not.toHaveBeenCalled()
     expect(vi.getTimerCount()).toBe(0)
   })

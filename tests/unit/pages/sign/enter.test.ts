@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { readToken } from '@/utils/request/token'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { button, fieldMessages, fill, fillPasswordLogin, openEnterPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
+import { tapText } from '../../support/taps'
+import { answerRequest, okReply, requestsTo, settle, toastOptions, toasts } from '../../support/uni-calls'
+import { button, fieldMessages, fill, fillPasswordLogin, openEnterPage, tapButton, tokenRecord, tokenReply } from './sign-page'
 
 describe('quick login', () => {
   it.each([
@@ -15,7 +17,7 @@ describe('quick login', () => {
     const page = await openEnterPage()
     await fillPasswordLogin(page)
     if (mode === 1) {
-      await tap(page, '验证码登录')
+      await tapText(page, '验证码登录')
       await fill(page, '请输入验证码', '123456')
     }
     await tapButton(page, '立即登录')
@@ -30,10 +32,8 @@ describe('quick login', () => {
     const page = await openEnterPage()
     await fillPasswordLogin(page)
     await tapButton(page, '立即登录')
-    await settle()
-    requestsTo('user/login')[0].reply(tokenReply)
-    await settle()
-    expect(readToken()).toEqual(tokenReply.data)
+    await answerRequest('user/login', tokenReply)
+    expect(readToken()).toEqual(tokenRecord)
     expect(readStorage('ctu')).toBe('')
     expect(readStorage('createVip')).toBe('')
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 2 }))
@@ -49,7 +49,7 @@ describe('quick login', () => {
 
     // A password typed before switching enables the button in code mode; the code rule then stops it.
     await fill(page, '请输入登录密码', 'abcdef')
-    await tap(page, '验证码登录')
+    await tapText(page, '验证码登录')
     await tapButton(page, '立即登录')
     await settle()
     expect(fieldMessages(page)).toEqual(['请填写验证码'])
@@ -72,7 +72,7 @@ describe('quick login', () => {
     requestsTo('user/login')[0].reply({ code: 0, msg: '账号或密码错误', data: [] })
     await settle()
     expect(toasts()).toContain('账号或密码错误')
-    expect(JSON.stringify(fakeUni().showToast.mock.calls)).not.toContain('secret-99')
+    expect(JSON.stringify(toastOptions())).not.toContain('secret-99')
     expect(readToken()).toBe('')
     expect(button(page, '立即登录').classes()).not.toContain('tz-button--loading')
     expect((page.find('input[placeholder="请输入登录密码"]').element as HTMLInputElement).value).toBe('secret-99')
@@ -83,16 +83,15 @@ describe('quick login', () => {
     vi.useFakeTimers()
     try {
       const page = await openEnterPage()
-      await tap(page, '验证码登录')
+      await tapText(page, '验证码登录')
       await fill(page, '请输入您的手机号', '13800138000')
-      await tap(page, '获取验证码')
-      await vi.advanceTimersByTimeAsync(0)
+      await tapText(page, '获取验证码')
+      await settle()
       expect(requestsTo('user/verify')[0].options.data).toMatchObject({ phone: '13800138000', type: 2 })
-      requestsTo('user/verify')[0].reply({ code: 1, msg: '', data: [] })
-      await vi.advanceTimersByTimeAsync(0)
+      await answerRequest('user/verify', okReply([]))
       expect(page.text()).toContain('60s重新获取')
-      await tap(page, '60s重新获取')
-      await vi.advanceTimersByTimeAsync(0)
+      await tapText(page, '60s重新获取')
+      await settle()
       expect(requestsTo('user/verify')).toHaveLength(1)
       page.unmount()
       expect(vi.getTimerCount()).toBe(0)

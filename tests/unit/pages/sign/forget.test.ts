@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeUni } from '../../support/fake-uni'
-import { fieldMessages, openFilledForgetPage, requestsTo, settle, tapButton } from './sign-page'
+import { answerRequest, requestsTo, settle } from '../../support/uni-calls'
+import { fieldMessages, openFilledForgetPage, tapButton } from './sign-page'
 
 describe('password reset', () => {
   it('sends the reset body and goes back one page on success', async () => {
@@ -9,8 +10,7 @@ describe('password reset', () => {
     await settle()
     expect(requestsTo('user/forget_password')).toHaveLength(1)
     expect(requestsTo('user/forget_password')[0].options.data).toEqual({ phone: '13800138000', code: '123456', password: 'newpass1', re_password: 'newpass1', type: 1 })
-    requestsTo('user/forget_password')[0].reply({ code: 1, msg: '修改成功', data: [] })
-    await settle()
+    await answerRequest('user/forget_password', { code: 1, msg: '修改成功', data: [] })
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 1 }))
   })
 

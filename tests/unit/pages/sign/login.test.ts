@@ -5,7 +5,9 @@ import { appVersion, runtimeOs } from '@/platform/app-runtime'
 import { readToken } from '@/utils/request/token'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { openLoginPage, requestsTo, settle, tap, tapButton, toasts, tokenReply } from './sign-page'
+import { tapText } from '../../support/taps'
+import { answerModal, answerRequest, lastModal, modals, okReply, requestsTo, settle, toasts } from '../../support/uni-calls'
+import { openLoginPage, tapButton, tokenRecord, tokenReply } from './sign-page'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(() => '1.7.7'), runtimeOs: vi.fn(() => 'android') }))
 vi.mock('@/flows/app-update', async importActual => ({ ...await importActual<typeof import('@/flows/app-update')>(), updateApp: vi.fn() }))
@@ -49,33 +51,32 @@ describe('login page on load', () => {
   ])('with %s', async (_, os, installed, published, expected) => {
     vi.mocked(runtimeOs).mockReturnValue(os as 'ios' | 'android')
     vi.mocked(appVersion).mockReturnValue(installed)
-    const page = await openLoginPage({}, { versionReply: { code: 1, msg: '', data: { version_no: published, ios_url: 'https://apps.example/app', android_file: '' } } })
+    const page = await openLoginPage({}, { versionReply: okReply({ version_no: published, ios_url: 'https://apps.example/app', android_file: '' }) })
     expect(page.text().includes('我就试一试')).toBe(expected.gate)
     expect(page.text().includes('微信一键登录')).toBe(!expected.gate)
-    expect(fakeUni().showModal.mock.calls.length).toBe(expected.modal ? 1 : 0)
+    expect(modals()).toHaveLength(expected.modal ? 1 : 0)
   })
 
   it('offers the update and starts it on "更新"', async () => {
     vi.mocked(appVersion).mockReturnValue('1.7.7')
     const record = { version_no: '1.8.0', ios_url: '', android_file: 'http://127.0.0.1/app.apk' }
-    await openLoginPage({}, { versionReply: { code: 1, msg: '', data: record } })
-    const options = fakeUni().showModal.mock.calls[0][0] as UniApp.ShowModalOptions
-    expect(options).toMatchObject({ title: '发现新版本', content: '确认下载更新', confirmText: '更新', cancelText: '暂不更新', cancelColor: '#666' })
-    options.success!({ confirm: true, cancel: false } as UniApp.ShowModalRes)
-    await settle()
+    await openLoginPage({}, { versionReply: okReply(record) })
+    expect(modals()).toHaveLength(1)
+    expect(lastModal()).toMatchObject({ title: '发现新版本', content: '确认下载更新', confirmText: '更新', cancelText: '暂不更新', cancelColor: '#666' })
+    await answerModal('confirm')
     expect(updateApp).toHaveBeenCalledExactlyOnceWith(record)
   })
 
   it.each([
     ['a refusal', { code: 0, msg: '', data: [] }],
-    ['data null', { code: 1, msg: '', data: null }],
+    ['data null', okReply(null)],
     ['an error page', '<html></html>'],
   ])('leaves the gate off after %s to the version request', async (_, reply) => {
     vi.mocked(runtimeOs).mockReturnValue('ios')
     vi.mocked(appVersion).mockReturnValue('9.9.9')
     const page = await openLoginPage({}, { versionReply: reply })
     expect(page.text()).toContain('微信一键登录')
-    expect(fakeUni().showModal).not.toHaveBeenCalled()
+    expect(modals()).toEqual([])
   })
 
   it('lets a guest into the shop through "我就试一试"', async () => {
@@ -96,14 +97,14 @@ describe('links of the login page', () => {
     ['《用户协议》', `/pages/member/setting/web_view?url=${registerProtocolUrl}`],
   ])('"%s" opens %s', async (label, url) => {
     const page = await openLoginPage({}, { agree: false })
-    await tap(page, label)
+    await tapText(page, label)
     await settle()
     expect(fakeUni().navigateTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url }))
   })
 
   it('does not tick the agreement from its two titles', async () => {
     const page = await openLoginPage({}, { agree: false })
-    await tap(page, '《隐私政策》')
+    await tapText(page, '《隐私政策》')
     localStorage.setItem('platform:login', 'success')
     await tapWechat(page)
     expect(toasts()).toEqual(['请先阅读并同意《隐私政策》和《服务条款》'])
@@ -119,9 +120,8 @@ describe('weChat login', () => {
   it('stores the token and goes back to the page that asked', async () => {
     const page = await openLoginPage()
     await tapWechat(page)
-    requestsTo('user/app_wx_login')[0].reply(tokenReply)
-    await settle()
-    expect(readToken()).toEqual(tokenReply.data)
+    await answerRequest('user/app_wx_login', tokenReply)
+    expect(readToken()).toEqual(tokenRecord)
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 1 }))
   })
 
@@ -141,8 +141,7 @@ describe('weChat login', () => {
   it('does not act on a reply that names an openid beside its code', async () => {
     const page = await openLoginPage()
     await tapWechat(page)
-    requestsTo('user/app_wx_login')[0].reply({ ...tokenReply, openid: 'o123' })
-    await settle()
+    await answerRequest('user/app_wx_login', { ...tokenReply, openid: 'o123' })
     expect(readToken()).toBe('')
     expect(fakeUni().navigateBack).not.toHaveBeenCalled()
   })

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { readToken } from '@/utils/request/token'
 import { writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { button, fill, openFilledRegisterPage, requestsTo, settle, tapButton } from './sign-page'
+import { answerRequest, requestsTo, settle } from '../../support/uni-calls'
+import { button, fill, openFilledRegisterPage, tapButton } from './sign-page'
 
 describe('registration', () => {
   it.each([
@@ -23,9 +24,7 @@ describe('registration', () => {
     writeStorage('uid', '88')
     const page = await openFilledRegisterPage()
     await tapButton(page, '注册')
-    await settle()
-    requestsTo('user/register')[0].reply({ code: 0, msg: '验证码错误', data: [] })
-    await settle()
+    await answerRequest('user/register', { code: 0, msg: '验证码错误', data: [] })
     writeStorage('uid', '')
     await tapButton(page, '注册')
     await settle()
@@ -35,9 +34,7 @@ describe('registration', () => {
   it('replaces itself by the quick-login page without logging in', async () => {
     const page = await openFilledRegisterPage()
     await tapButton(page, '注册')
-    await settle()
-    requestsTo('user/register')[0].reply({ code: 1, msg: '注册成功', data: [] })
-    await settle()
+    await answerRequest('user/register', { code: 1, msg: '注册成功', data: [] })
     expect(fakeUni().redirectTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/sign/enter/enter' }))
     expect(readToken()).toBe('')
   })

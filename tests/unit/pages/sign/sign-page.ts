@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
-import type { PendingRequest } from '../../support/fake-uni'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import TzButton from '@/components/tz-button/tz-button.vue'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import ValidatedFormItem from '@/components/validated-form-item/validated-form-item.vue'
@@ -9,8 +8,9 @@ import EnterPage from '@/pages/sign/enter/enter.vue'
 import ForgetPage from '@/pages/sign/forget/forget.vue'
 import LoginPage from '@/pages/sign/login/login.vue'
 import RegisterPage from '@/pages/sign/register/register.vue'
-import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
+import { tapText } from '../../support/taps'
+import { answerRequest, okReply } from '../../support/uni-calls'
 
 /** Mounts a sign page with the real form, button and icons; the bar and pictures are stubbed. */
 export function mountSignPage(page: Component) {
@@ -30,14 +30,6 @@ export async function fill(page: SignPage, placeholder: string, value: string) {
   await page.find(`input[placeholder="${placeholder}"]`).setValue(value)
 }
 
-/** Taps the element whose own text is exactly `text`. */
-export async function tap(page: SignPage, text: string) {
-  const target = page.findAll('text, view').find(node => node.element.childElementCount === 0 && node.text() === text)
-  if (!target)
-    throw new Error(`nothing reads "${text}"`)
-  await target.trigger('click')
-}
-
 /** Taps the standard button labelled `label`. */
 export async function tapButton(page: SignPage, label: string) {
   const button = page.findAll('.tz-button').find(node => node.text() === label)
@@ -51,34 +43,20 @@ export function button(page: SignPage, label: string) {
   return page.findAll('.tz-button').find(node => node.text() === label)!
 }
 
-/** Lets the renewal check, the request and the handlers run on. */
-export async function settle() {
-  await flushPromises()
-  await new Promise(resolve => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-/** The requests sent to an endpoint path such as "user/login". */
-export function requestsTo(path: string): PendingRequest[] {
-  return fakeUni().requests.filter(request => request.options.url.endsWith(`/api/${path}`))
-}
-
-/** The texts of every toast shown. */
-export function toasts(): string[] {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
-}
-
 /** The messages the form shows at its fields. */
 export function fieldMessages(page: SignPage): string[] {
   return page.findAll('.validated-form-item__message-text').map(node => node.text())
 }
 
 /** A login reply as the server sends it. */
-export const tokenReply = { code: 1, msg: '', data: { token: 'tok-new', expiration: Math.floor(Date.now() / 1000) + 7200, refer_token: 'ref-new' } }
+export const tokenRecord = { token: 'tok-new', expiration: Math.floor(Date.now() / 1000) + 7200, refer_token: 'ref-new' }
+
+/** The success reply carrying `tokenRecord`. */
+export const tokenReply = okReply(tokenRecord)
 
 /** Replies that are no success at all: each must leave a page ready for another try. */
 export const failedReplies: Array<[string, unknown]> = [
-  ['the code as text', { code: '1', msg: '', data: tokenReply.data }],
+  ['the code as text', { code: '1', msg: '', data: tokenRecord }],
   ['an error page', '<html><body>502 Bad Gateway</body></html>'],
   ['an empty body', ''],
   ['no body', null],
@@ -86,24 +64,22 @@ export const failedReplies: Array<[string, unknown]> = [
 
 /** Login replies whose success carries no usable token record, besides the failed ones. */
 export const malformedLoginReplies: Array<[string, unknown]> = [
-  ['data null', { code: 1, msg: '', data: null }],
-  ['data of the wrong type', { code: 1, msg: '', data: 12345 }],
-  ['a token record without a token', { code: 1, msg: '', data: { token: '', expiration: 1 } }],
+  ['data null', okReply(null)],
+  ['data of the wrong type', okReply(12345)],
+  ['a token record without a token', okReply({ token: '', expiration: 1 })],
   ...failedReplies,
 ]
 
 /** A version reply level with the installed build: no update offer, no guest gate. */
-export const sameVersionReply = { code: 1, msg: '', data: { version_no: '1.7.7', ios_url: '', android_file: '' } }
+export const sameVersionReply = okReply({ version_no: '1.7.7', ios_url: '', android_file: '' })
 
 /** The login page loaded with `query`, its version check answered and, unless told, the agreement ticked. */
 export async function openLoginPage(query: Record<string, string> = {}, { agree = true, versionReply = sameVersionReply as unknown } = {}) {
   const page = mountSignPage(LoginPage)
   await callHook('onLoad', query)
-  await settle()
-  requestsTo('user/get_version')[0]?.reply(versionReply)
-  await settle()
+  await answerRequest('user/get_version', versionReply)
   if (agree)
-    await tap(page, '请先阅读并同意')
+    await tapText(page, '请先阅读并同意')
   return page
 }
 
@@ -111,7 +87,7 @@ export async function openLoginPage(query: Record<string, string> = {}, { agree 
 export async function openEnterPage({ agree = true } = {}) {
   const page = mountSignPage(EnterPage)
   if (agree)
-    await tap(page, '请详细阅读并知晓')
+    await tapText(page, '请详细阅读并知晓')
   return page
 }
 
@@ -125,7 +101,7 @@ export async function fillPasswordLogin(page: SignPage, password = 'demo1234') {
 export async function openFilledRegisterPage({ agree = true } = {}) {
   const page = mountSignPage(RegisterPage)
   if (agree)
-    await tap(page, '请详细阅读并知晓')
+    await tapText(page, '请详细阅读并知晓')
   await fill(page, '请输入您的手机号', '13900001111')
   await fill(page, '请输入验证码', '123456')
   await fill(page, '请输入登录密码', 'newpass1')

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appVersion, runtimeOs } from '@/platform/app-runtime'
 import { readToken } from '@/utils/request/token'
 import { fakeUni } from '../../support/fake-uni'
-import { button, failedReplies, fillPasswordLogin, malformedLoginReplies, openEnterPage, openFilledForgetPage, openFilledRegisterPage, openLoginPage, requestsTo, settle, tap, tapButton, toasts } from './sign-page'
+import { tapText } from '../../support/taps'
+import { requestsTo, settle, toasts } from '../../support/uni-calls'
+import { button, failedReplies, fillPasswordLogin, malformedLoginReplies, openEnterPage, openFilledForgetPage, openFilledRegisterPage, openLoginPage, tapButton } from './sign-page'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(() => '1.7.7'), runtimeOs: vi.fn(() => 'android') }))
 
@@ -123,7 +125,7 @@ describe('the code button', () => {
     ['password reset', 2, () => openFilledForgetPage(), '13800138000'],
   ])('of %s asks for a code of kind %s for the phone typed', async (_, type, open, phone) => {
     const page = await open()
-    await tap(page, '获取验证码')
+    await tapText(page, '获取验证码')
     await settle()
     expect(requestsTo('user/verify')).toHaveLength(1)
     expect(requestsTo('user/verify')[0].options.data).toMatchObject({ phone, type })

@@ -1,5 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiBaseUrl, webViewHosts } from '@/config'
 import { buildWebAddress, openableWebAddress, webAddressOrigin, webAddressRoute, webViewAddressPattern, webViewFrame } from '@/pages/member/setting/web-view-address'
 import WebViewPage from '@/pages/member/setting/web_view.vue'
@@ -7,6 +7,8 @@ import { keepWebViewOn, placeWebView, trustWebViewOrigin } from '@/platform/web-
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
+import { useFakeTimersInEachTest } from '../../../support/timers'
+import { answerRequest, okReply, requestsTo, settle } from '../../../support/uni-calls'
 
 const endTrust = vi.fn()
 vi.mock('@/platform/web-view', () => ({ placeWebView: vi.fn(), keepWebViewOn: vi.fn(), trustWebViewOrigin: vi.fn(() => endTrust) }))
@@ -112,32 +114,21 @@ it('places the web view under the bar, 20 pixels in at each side, down to the bo
 })
 
 describe('the in-app web page', () => {
+  useFakeTimersInEachTest({ toFake: ['setTimeout', 'clearTimeout'] })
   beforeEach(() => {
     localStorage.clear()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(fakeUni() as any).setNavigationBarTitle = vi.fn()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
   })
 
   async function openPage(query: Record<string, string>) {
     const page = mount(WebViewPage, { global: { stubs: { 'page-nav-bar': { props: ['title'], template: '<view class="bar">{{ title }}</view>' } } } })
     await callHook('onLoad', query)
-    await flushPromises()
-    await flushPromises()
+    await settle()
     return page
   }
 
-  function titleRequests() {
-    return fakeUni().requests.filter(request => request.options.url.endsWith('/api/h5Api/getUrlTitle'))
-  }
-
-  async function answerTitle(reply: unknown) {
-    titleRequests()[0].reply(reply)
-    await flushPromises()
-  }
+  const titleRequests = () => requestsTo('h5Api/getUrlTitle')
+  const answerTitle = (reply: unknown) => answerRequest('h5Api/getUrlTitle', reply)
 
   it('shows the address and takes the server\'s title for the bar and the page', async () => {
     const page = await openPage({ url: 'user/privacy_policy', uid: '100234' })
@@ -147,15 +138,15 @@ describe('the in-app web page', () => {
     expect(titleRequests()).toHaveLength(1)
     expect(titleRequests()[0].options.data).toEqual({ url: address })
 
-    await answerTitle({ code: 1, msg: '', data: { title: '隐私政策' } })
+    await answerTitle(okReply({ title: '隐私政策' }))
     expect(page.find('.bar').text()).toBe('隐私政策')
     expect((fakeUni() as any).setNavigationBarTitle).toHaveBeenCalledWith(expect.objectContaining({ title: '隐私政策' }))
   })
 
   it.each([
     ['a failure code', { code: 0, msg: '获取失败', data: [] }],
-    ['data null', { code: 1, msg: '', data: null }],
-    ['a title that is no text', { code: 1, msg: '', data: { title: 12 } }],
+    ['data null', okReply(null)],
+    ['a title that is no text', okReply({ title: 12 })],
     ['the code as text', { code: '1', msg: '', data: { title: '隐私政策' } }],
     ['an error page', '<html>502</html>'],
   ])('keeps an empty title after %s and shows the page all the same', async (_, reply) => {
