@@ -18,29 +18,34 @@ function richTextChunk(id: string): string | undefined {
   return /\/node_modules\/(?:htmlparser2|entities)\//.test(id) ? 'rich-text' : undefined
 }
 
-// The goods detail page is the screen most often opened first from a shared link. Left to
+// The goods detail page is a screen shoppers land on first, from a shared link. Left to
 // themselves, the components, stores and api modules it shares with other pages come as some
-// twenty-five chunks and a dozen style sheets, and on a slow phone handling that many responses
-// costs more than the code in them. What it needs beyond the entry comes as one chunk instead.
-// The entry's own modules stay where they are, so that nothing more loads before the first page.
+// twenty-five chunks and a dozen style sheets, and on a slow phone taking in that many responses
+// costs more than the code in them: what it needs beyond the entry comes as one chunk instead.
+// A module named to a chunk takes along what it imports unless that is named to another, so the
+// entry's own modules are named to the entry's chunk (nothing more loads before the first page)
+// and the helper every component imports keeps a chunk of its own (no page loads this one for it).
 const detailPage = resolve(__dirname, 'src/moduleIndex/shop/shopDetails.vue')
-const detailPageFolder = `${dirname(detailPage)}/`
+const detailFolder = `${dirname(detailPage)}/`
+const exportHelper = '\0plugin-vue:export-helper'
 
+/** The modules `ids` import statically, themselves included, and what those import in turn. */
 function staticClosure(ids: readonly string[], info: GetModuleInfo): Set<string> {
   const seen = new Set<string>()
   const queue = [...ids]
   while (queue.length) {
     const id = queue.pop()!
-    if (seen.has(id))
-      continue
-    seen.add(id)
-    queue.push(...(info(id)?.importedIds ?? []))
+    if (!seen.has(id)) {
+      seen.add(id)
+      queue.push(...(info(id)?.importedIds ?? []))
+    }
   }
   return seen
 }
 
+/** The entry modules of the build that load `id`, however far up. */
 function entriesOf(id: string, info: GetModuleInfo): string[] {
-  const entries = new Set<string>()
+  const entries: string[] = []
   const seen = new Set<string>()
   const queue = [id]
   while (queue.length) {
@@ -50,32 +55,43 @@ function entriesOf(id: string, info: GetModuleInfo): string[] {
     seen.add(current)
     const module = info(current)
     if (module?.isEntry)
-      entries.add(current)
+      entries.push(current)
     queue.push(...(module?.importers ?? []), ...(module?.dynamicImporters ?? []))
   }
-  return [...entries]
+  return entries
 }
 
-const exportHelper = '\0plugin-vue:export-helper'
+interface DetailChunks {
+  entry: Set<string>
+  shared: Set<string>
+}
 
-let detailChunks: { entry: Set<string>, shared: Set<string> } | null = null
+// Worked out once per build, on the first module asked about.
+const detailChunksOfBuild = new WeakMap<GetModuleInfo, DetailChunks>()
+
+function detailChunks(info: GetModuleInfo): DetailChunks {
+  let found = detailChunksOfBuild.get(info)
+  if (!found) {
+    const entry = staticClosure(entriesOf(detailPage, info), info)
+    // The page's own modules stay in its chunk, but for one another page imports too.
+    const ownOnly = (id: string) => id.startsWith(detailFolder) && !info(id)?.importers.some(importer => !importer.startsWith(detailFolder))
+    const shared = new Set([...staticClosure([detailPage], info)].filter(id => !entry.has(id) && !ownOnly(id)))
+    found = { entry, shared }
+    detailChunksOfBuild.set(info, found)
+  }
+  return found
+}
 
 function detailSharedChunk(id: string, info: GetModuleInfo): string | undefined {
-  if (!detailChunks) {
-    const entry = staticClosure(entriesOf(detailPage, info), info)
-    const shared = new Set([...staticClosure([detailPage], info)].filter(module => !entry.has(module) && (!module.startsWith(detailPageFolder) || info(module)?.importers.some(importer => !importer.startsWith(detailPageFolder)))))
-    detailChunks = { entry, shared }
-  }
-  // A module in a chunk of its own takes along what it imports unless that is in another such
-  // chunk: the entry's modules are named as one so that they stay in the entry.
-  if (detailChunks.entry.has(id))
-    return 'index'
-  // Every component needs this one; in the page's chunk it would make every page load that.
   if (id === exportHelper)
     return 'export-helper'
-  return detailChunks.shared.has(id) ? 'detail-shared' : undefined
+  const { entry, shared } = detailChunks(info)
+  if (entry.has(id))
+    return 'index'
+  return shared.has(id) ? 'detail-shared' : undefined
 }
 
+/** The H5 build's chunk rule. */
 function h5Chunks(id: string, { getModuleInfo }: { getModuleInfo: GetModuleInfo }): string | undefined {
   return richTextChunk(id) ?? detailSharedChunk(id, getModuleInfo)
 }

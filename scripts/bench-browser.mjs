@@ -103,6 +103,29 @@ export const benchPages = [
       return { userToken: JSON.stringify(token) }
     },
   },
+  {
+    name: 'me tab',
+    path: 'pages/member/info/info',
+    paintBudgets: true,
+    ratioBudgets: true,
+    // The tab's popup advert lies over the tab as it opens: the tap lands on it or on the counter.
+    tap: { text: '余额' },
+    prepare: async (server) => {
+      const token = await (await fetch(`${server.url}/__mock/login`, { method: 'POST' })).json()
+      return { userToken: JSON.stringify(token) }
+    },
+  },
+  {
+    name: 'confirm page',
+    path: 'pages/order/add/add',
+    // A full gift on the first screen: its tick moves.
+    tap: { text: '旅行分装瓶' },
+    push: { text: '林澄', to: 'pages/member/address_list/address_list' },
+    prepare: async (server) => {
+      const token = await (await fetch(`${server.url}/__mock/login`, { method: 'POST' })).json()
+      return { userToken: JSON.stringify(token), myOrders: JSON.stringify({ type: 'buy', goodId: 120, goodNum: 1, goods_spec_id: 12001 }) }
+    },
+  },
 ]
 
 /**

@@ -272,7 +272,9 @@ export const orderArea = defineArea({
       handler: (ctx) => {
         if (!ctx.seed.bills[String(ctx.body.bill_id)])
           return fail('提货券不存在')
-        return preview(ctx, 'bill_cart', cartPreviewLines(ctx, 3))
+        // A voucher order formed without cart lines is priced on the voucher alone.
+        const lines = ctx.body.cart_id === undefined ? [] : cartPreviewLines(ctx, 3)
+        return preview(ctx, 'bill_cart', lines)
       },
     },
     haggleOrderConfirmUrl: {

@@ -42,6 +42,9 @@ describe('the confirm page, as a member reaches and uses it', () => {
     expect(await lastConfirmBody()).toEqual({ device: 2, type: 'buy', goods_id: 120, goods_num: 1, goods_spec_id: 12001 })
     await shopper.still()
     await shopper.screenshot('confirm-order')
+    await screen().locator('.confirm__amounts').scrollIntoViewIfNeeded()
+    await shopper.still()
+    await shopper.screenshot('confirm-order-amounts')
   })
 
   it('changes the address through the book, and the preview is done again for it', async () => {
@@ -82,6 +85,7 @@ describe('the confirm page, as a member reaches and uses it', () => {
     // 清新 100ml is sold out, so 清新 200ml is preselected; 柔和 200ml is sold out too.
     await popup.locator('.spec-rows__chip', { hasText: '柔和' }).click()
     await popup.locator('.quantity-stepper__plus').click()
+    await expect.poll(() => popup.locator('.quantity-stepper__input input').inputValue()).toBe('2')
     await shopper.still()
     await shopper.screenshot('confirm-order-offer')
     await popup.locator('.offer-popup__confirm').click()

@@ -22,9 +22,17 @@ describe('the me tab, the settings and the profile editors', () => {
   const row = (label: string) => screen().locator('.page-cell-item', { hasText: label })
   const storedToken = () => shopper.page.evaluate(() => localStorage.getItem('userToken'))
 
+  /** The me tab's popup advert (page type 5) comes over the tab once it is created: closed here. */
+  async function closeAdvert() {
+    const close = screen().locator('.page-popup-list__close')
+    await close.click()
+    await close.waitFor({ state: 'detached' })
+  }
+
   async function openMeTab(as: 'guest' | 'member', uid = demoUid) {
     await shopper.start({ as, uid, route: meTab })
     await expect.poll(async () => (await nameLine().textContent())?.trim()).toBe(as === 'guest' ? '登录/注册' : uid === demoUid ? '林小澄' : '陈澄友')
+    await closeAdvert()
   }
 
   async function openSettings(uid = demoUid) {
@@ -110,33 +118,36 @@ describe('the me tab, the settings and the profile editors', () => {
   })
 
   it('reads "用户登陆中 ...." on the name block while the login check runs', async () => {
-    await shopper.controls.fault('user/user_detail', 'delay', { ms: 1500 })
+    await shopper.controls.fault('user/user_detail', 'delay', { ms: 4000 })
     await shopper.start({ as: 'member', route: meTab })
-    await nameLine().click()
+    await closeAdvert()
+    // The record is still on its way: the name line is empty, the block around it takes the tap.
+    await screen().locator('.member-card__name-block').click()
     await expect.poll(async () => (await nameLine().textContent())?.trim()).toBe('用户登陆中 ....')
-    await expect.poll(async () => (await nameLine().textContent())?.trim(), { timeout: 8000 }).toBe('林小澄')
+    await expect.poll(async () => (await nameLine().textContent())?.trim(), { timeout: 12_000 }).toBe('林小澄')
     expect(currentPath(shopper.page)).toBe(meTab)
   })
 
   it('reloads the member, the goods and the slides on a pull-down after a failed goods load', async () => {
-    await shopper.controls.fault('goods/page_goods', 'http500', { times: 1 })
+    // A success without a grid: read as malformed, it must still free the pull.
+    await shopper.controls.fault('goods/page_goods', 'data-null', { times: 1 })
     await openMeTab('member')
-    await expect.poll(() => shopper.repliesTo('goods/page_goods')).toBe(1)
-    const before = { user: shopper.repliesTo('user/user_detail'), slides: shopper.repliesTo('user/slideshow_list') }
+    const asked = async (path: string) => (await shopper.controls.requestsTo(path)).length
+    await expect.poll(() => asked('goods/page_goods')).toBe(1)
+    const before = { user: await asked('user/user_detail'), slides: await asked('user/slideshow_list') }
     await pullDown()
-    await expect.poll(() => shopper.repliesTo('goods/page_goods')).toBe(2)
-    await expect.poll(() => shopper.repliesTo('user/user_detail')).toBe(before.user + 1)
-    await expect.poll(() => shopper.repliesTo('user/slideshow_list')).toBe(before.slides + 1)
+    await expect.poll(() => asked('goods/page_goods')).toBe(2)
+    await expect.poll(() => asked('user/user_detail')).toBe(before.user + 1)
+    await expect.poll(() => asked('user/slideshow_list')).toBe(before.slides + 1)
     await expect.poll(() => screen().locator('.goods-grid-card').count()).toBeGreaterThan(0)
-    // The toast of the failed load has gone by now or goes on its own.
-    await toast().waitFor({ state: 'hidden' })
   })
 
   it('offers a newer server version on every show', async () => {
     setStartupVersion(shopper.server.state, { version_no: '1.7.8' })
-    await openMeTab('member')
+    await shopper.start({ as: 'member', route: meTab })
     await modal().getByText('发现新版本').waitFor()
     await modal().getByText('暂不更新', { exact: true }).click()
+    await closeAdvert()
     await tab('首页').click()
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/index/index')
     await tab('个人中心').click()
@@ -220,8 +231,7 @@ describe('the me tab, the settings and the profile editors', () => {
     await row('昵称').click()
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/member/setting/nickname')
     await input('请输入昵称').fill('')
-    await screen().locator('.tz-button', { hasText: '保存' }).click()
-    expect(await shopper.controls.requestsTo('user/update_nickname')).toEqual([])
+    await expect.poll(() => screen().locator('.tz-button', { hasText: '保存' }).getAttribute('aria-disabled')).toBe('true')
     await input('请输入昵称').fill('澄心')
     await shopper.still()
     await shopper.screenshot('nickname')

@@ -96,6 +96,14 @@ const pastedAddress = '林澄 13800138000 浙江省宁波市鄞州区天童南�
 /** The demo member's second address of the seed, handed to the form for editing. */
 const bookAddress = { id: 32, name: '林澄', phone: '13800138000', province: '浙江省', city: '宁波市', area: '鄞州区', address_info: '天童南路 588 号宁波文化广场 C 座 7 楼', zipcode: '315100', status: 2, address_type: 1, address_foreign_id: 0, checkIndex: 1 }
 
+/** A one-pixel PNG, the picture the avatar picker hands over. */
+const avatarPicture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/** Types a text into the text box of `placeholder`, once the page has drawn it. */
+async function typeInto(screen: Locator, placeholder: string, text: string) {
+  await field(screen, placeholder).fill(text)
+}
+
 /** Every built page. */
 export const pageRegistry: RegisteredPage[] = [
   { path: 'pages/index/enablement', name: 'entry (first start)' },
@@ -291,6 +299,67 @@ export const pageRegistry: RegisteredPage[] = [
   { path: 'pages/goods/search/search' },
   { path: 'pages/goods/ranking/ranking' },
   { path: 'pages/member/address_list/address_list', session: 'member' },
+  { path: 'pages/member/info/info' },
+  { path: 'pages/member/info/info', name: 'me tab (member)', session: 'member' },
+  {
+    path: 'pages/member/setting/setting',
+    session: 'member',
+    actions: [
+      {
+        name: 'change the avatar',
+        endpoint: 'user/update_head',
+        async fill(screen, page) {
+          await screen.getByText('编辑头像', { exact: true }).waitFor()
+          // Only the first picker is answered: a tap after the change has ended starts a new one.
+          page.once('filechooser', chooser => void chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: avatarPicture }))
+        },
+        button: screen => screen.getByText('编辑头像', { exact: true }),
+      },
+      {
+        name: 'delete the account',
+        endpoint: 'user/delete_user',
+        async fill(screen) {
+          await screen.locator('.page-cell-item', { hasText: '注销账户' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+    ],
+  },
+  { path: 'pages/member/setting/about' },
+  {
+    path: 'pages/member/setting/nickname',
+    session: 'member',
+    actions: [{
+      name: 'save the nickname',
+      endpoint: 'user/update_nickname',
+      fill: screen => typeInto(screen, '请输入昵称', '澄心'),
+      button: screen => screen.locator('.tz-button', { hasText: '保存' }),
+    }],
+  },
+  {
+    path: 'pages/member/setting/phone',
+    session: 'member',
+    actions: [{
+      name: 'bind the phone',
+      endpoint: 'user/wx_update_phone',
+      async fill(screen) {
+        await typeInto(screen, '请输入您的手机号', newPhone)
+        await typeInto(screen, '请输入验证码', demoSmsCode)
+      },
+      button: screen => screen.locator('.tz-button', { hasText: '绑定' }),
+    }],
+  },
+  {
+    path: 'pages/member/setting/realInfo',
+    session: 'member',
+    actions: [{
+      name: 'save the personal details',
+      endpoint: 'user/update_nickname',
+      fill: screen => typeInto(screen, '请输入真实姓名', '林澄'),
+      button: screen => screen.locator('.tz-button', { hasText: '确认' }),
+    }],
+  },
   { path: 'pages/member/address_list/address_list', name: 'pages/member/address_list/address_list (pick mode)', session: 'member', query: { from: 'order' } },
   {
     path: 'pages/member/address_change/address_change',
@@ -329,6 +398,30 @@ export const pageRegistry: RegisteredPage[] = [
         button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
       },
     ],
+  },
+  // The confirm page of each kind a shopper reaches in the browser: bought at once from the goods
+  // detail, and checked out from the cart. Its submit button sends nothing yet, so it is no action.
+  {
+    path: 'pages/order/add/add',
+    name: 'pages/order/add/add (buy)',
+    session: 'member',
+    storage: { myOrders: { type: 'buy', goodId: 120, goodNum: 1, goods_spec_id: 12001 } },
+    actions: [{
+      // The specs of an extra offer: its popup opens on their reply, and the price follows it.
+      name: 'extra offer specs',
+      endpoint: 'goods/get_goods_spec',
+      // In the middle of the screen, clear of the fixed bottom bar.
+      fill: screen => screen.locator('.offer-strip__price-row').first().evaluate(node => node.scrollIntoView({ block: 'center' })),
+      button: screen => screen.locator('.offer-strip__price-row').first(),
+    }],
+  },
+  {
+    path: 'pages/order/add/add',
+    name: 'pages/order/add/add (cart)',
+    session: 'member',
+    // A reset numbers cart lines from 1: the fixture's first two lines are 1 and 2.
+    serverState: state => fillCart(state, demoUid, 'combo'),
+    storage: { myOrders: { type: 'cart', cartIds: [1, 2] } },
   },
 ]
 
