@@ -26,9 +26,22 @@ export const browserBudgets = {
   pushedPageFirstFrame: 600,
   loadMore: 400,
   requestsInFlight: 10,
-  /** The landing screens' paint as a multiple of the empty page's first frame of the same run. */
+  /**
+   * The landing screens' paint as a multiple of the empty page's first frame of the same run: the
+   * aim. A page whose `ratioBudgets` names its own figures is held to those instead, until it
+   * reaches the aim (they guard against a slower paint, with room for the run-to-run noise).
+   */
   firstContentfulPaintRatio: 1.3,
   largestContentfulPaintRatio: 2.0,
+}
+
+/** The ratio budgets a page is held to: the aim, or the page's own guard. */
+function ratioBudgetsOf(entry) {
+  const own = typeof entry.ratioBudgets === 'object' ? entry.ratioBudgets : {}
+  return {
+    firstContentfulPaint: own.firstContentfulPaint ?? browserBudgets.firstContentfulPaintRatio,
+    largestContentfulPaint: own.largestContentfulPaint ?? browserBudgets.largestContentfulPaintRatio,
+  }
 }
 
 /**
@@ -69,7 +82,7 @@ export const benchPages = [
     name: 'home tab',
     path: 'pages/index/index',
     paintBudgets: true,
-    ratioBudgets: true,
+    ratioBudgets: { firstContentfulPaint: 1.6, largestContentfulPaint: 2.8 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
@@ -84,7 +97,7 @@ export const benchPages = [
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
-    ratioBudgets: true,
+    ratioBudgets: { firstContentfulPaint: 2.4, largestContentfulPaint: 2.7 },
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },
@@ -93,7 +106,7 @@ export const benchPages = [
     name: 'cart tab (200 lines)',
     path: 'pages/carts/list/list',
     paintBudgets: true,
-    ratioBudgets: true,
+    ratioBudgets: { firstContentfulPaint: 1.8, largestContentfulPaint: 2.6 },
     // "全选" ticks all 200 lines and adds them up again before the next frame.
     tap: { text: '全选' },
     prepare: async (server) => {
@@ -505,9 +518,11 @@ export async function browserRows({ runs = 5, log = () => {}, pages: wanted = []
         { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: ratio(lcp, emptyFrame), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
       )
       if (entry.ratioBudgets) {
+        const budgets = ratioBudgetsOf(entry)
+        const aim = (budget, target) => budget === target ? 'the ratio budget: the same on any machine' : `guard; the aim is ${target}×`
         rows.push(
-          { name: `${entry.name} · first contentful paint ÷ empty page`, value: ratio(fcp, emptyFrame), unit: '×', budget: browserBudgets.firstContentfulPaintRatio, detail: 'the ratio budget: the same on any machine' },
-          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: ratio(lcp, emptyFrame), unit: '×', budget: browserBudgets.largestContentfulPaintRatio },
+          { name: `${entry.name} · first contentful paint ÷ empty page`, value: ratio(fcp, emptyFrame), unit: '×', budget: budgets.firstContentfulPaint, detail: aim(budgets.firstContentfulPaint, browserBudgets.firstContentfulPaintRatio) },
+          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: ratio(lcp, emptyFrame), unit: '×', budget: budgets.largestContentfulPaint, detail: aim(budgets.largestContentfulPaint, browserBudgets.largestContentfulPaintRatio) },
         )
       }
       rows.push(

@@ -20,6 +20,8 @@ describe('the me tab, the settings and the profile editors', () => {
   const tab = (text: string) => shopper.page.locator('.uni-tabbar__item', { hasText: text })
   const nameLine = () => screen().locator('.member-card__name')
   const row = (label: string) => screen().locator('.page-cell-item', { hasText: label })
+  // The app's own back button: the browser's history back leaves the router's page stack behind.
+  const back = () => screen().locator('.page-nav-bar__back').click()
   const storedToken = () => shopper.page.evaluate(() => localStorage.getItem('userToken'))
 
   /** The me tab's popup advert (page type 5) comes over the tab once it is created: closed here. */
@@ -112,7 +114,7 @@ describe('the me tab, the settings and the profile editors', () => {
     for (const [text, target] of targets) {
       await screen().getByText(text, { exact: true }).click()
       await expect.poll(() => hash().replace(/^#\//, '')).toBe(target)
-      await shopper.page.goBack()
+      await back()
       await expect.poll(() => currentPath(shopper.page)).toBe(meTab)
     }
   })
@@ -177,7 +179,7 @@ describe('the me tab, the settings and the profile editors', () => {
     const head = shopper.server.state.users.get(demoUid)!.head
     await expect.poll(() => screen().locator('.setting__avatar img').getAttribute('src')).toBe(head)
     expect(await screen().locator('.setting__spinner').count()).toBe(0)
-    await shopper.page.goBack()
+    await back()
     await expect.poll(() => screen().locator('.member-card__avatar img').getAttribute('src')).toBe(head)
   })
 
@@ -191,7 +193,7 @@ describe('the me tab, the settings and the profile editors', () => {
       await row(label).click()
       await expect.poll(() => currentPath(shopper.page)).toBe('pages/member/setting/web_view')
       expect(hash()).toContain(`url=${value}`)
-      await shopper.page.goBack()
+      await back()
       await expect.poll(() => currentPath(shopper.page)).toBe('pages/member/setting/about')
     }
   })

@@ -96,9 +96,6 @@ const pastedAddress = '林澄 13800138000 浙江省宁波市鄞州区天童南�
 /** The demo member's second address of the seed, handed to the form for editing. */
 const bookAddress = { id: 32, name: '林澄', phone: '13800138000', province: '浙江省', city: '宁波市', area: '鄞州区', address_info: '天童南路 588 号宁波文化广场 C 座 7 楼', zipcode: '315100', status: 2, address_type: 1, address_foreign_id: 0, checkIndex: 1 }
 
-/** A one-pixel PNG, the picture the avatar picker hands over. */
-const avatarPicture = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
 /** Types a text into the text box of `placeholder`, once the page has drawn it. */
 async function typeInto(screen: Locator, placeholder: string, text: string) {
   await field(screen, placeholder).fill(text)
@@ -305,16 +302,6 @@ export const pageRegistry: RegisteredPage[] = [
     path: 'pages/member/setting/setting',
     session: 'member',
     actions: [
-      {
-        name: 'change the avatar',
-        endpoint: 'user/update_head',
-        async fill(screen, page) {
-          await screen.getByText('编辑头像', { exact: true }).waitFor()
-          // Only the first picker is answered: a tap after the change has ended starts a new one.
-          page.once('filechooser', chooser => void chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: avatarPicture }))
-        },
-        button: screen => screen.getByText('编辑头像', { exact: true }),
-      },
       {
         name: 'delete the account',
         endpoint: 'user/delete_user',

@@ -14,7 +14,7 @@ import { saveToken } from '@/utils/request/token'
 import { answerRequest, failRequest, okReply, requestsTo, settle, toasts } from '../../../support/uni-calls'
 
 vi.mock('@/utils/navigation', () => ({ goBack: vi.fn() }))
-vi.mock('@/pages/member/address_change/widgets/city-picker.vue', () => ({ default: { name: 'CityPicker', template: '<view class="city-picker-stub" />' } }))
+vi.mock('@/components/city-picker/city-picker.vue', () => ({ default: { name: 'CityPicker', template: '<view class="city-picker-stub" />' } }))
 
 const member = { uid: 100234, nickname: '林小澄', realname: '林澄', birthday: '1992-06-18', gender: 1, province: '浙江省', city: '杭州市', area: '', phone: '13800138000' } as UserRecord
 

@@ -1,9 +1,9 @@
-import type { RegionProvince } from '@/pages/member/address_change/widgets/regions'
+import type { RegionProvince } from '@/components/city-picker/regions'
 import { areaList } from '@vant/area-data'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import CityPicker from '@/pages/member/address_change/widgets/city-picker.vue'
-import { buildRegionTree, positionsOf, regionChoiceAt, regionColumns, turnRegionWheels } from '@/pages/member/address_change/widgets/regions'
+import CityPicker from '@/components/city-picker/city-picker.vue'
+import { buildRegionTree, positionsOf, regionChoiceAt, regionColumns, turnRegionWheels } from '@/components/city-picker/regions'
 
 const start = ['浙江省', '宁波市', '鄞州区']
 
@@ -108,21 +108,21 @@ describe('city-picker', () => {
   it('tries the region data again after a fetch that failed', async () => {
     vi.resetModules()
     let fetches = 0
-    vi.doMock('@/pages/member/address_change/widgets/area-data', () => {
+    vi.doMock('@/components/city-picker/area-data', () => {
       fetches++
       if (fetches === 1)
         throw new Error('chunk failed')
       return { areaList }
     })
     try {
-      const { loadRegionTree } = await import('@/pages/member/address_change/widgets/regions')
+      const { loadRegionTree } = await import('@/components/city-picker/regions')
       await expect(loadRegionTree()).rejects.toThrow()
       await expect(loadRegionTree()).resolves.toHaveLength(34)
       await expect(loadRegionTree()).resolves.toHaveLength(34)
       expect(fetches).toBe(2)
     }
     finally {
-      vi.doUnmock('@/pages/member/address_change/widgets/area-data')
+      vi.doUnmock('@/components/city-picker/area-data')
     }
   })
 })
