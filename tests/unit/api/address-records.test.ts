@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { analyseAddress, deleteAddress, fetchAddressList, fetchForeignRegions, readAddress, saveAddress } from '@/api/address'
+import { bookAddress } from '../fixtures/address'
 import { answerRequest, bodiesSentTo, okReply } from '../support/uni-calls'
 
-const wire = {
-  id: 32,
-  name: '林澄',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '宁波市',
-  area: '鄞州区',
-  address_info: '天童南路 588 号',
-  zipcode: '315100',
-  status: 1,
-  address_type: 1,
-  address_foreign_id: 0,
-}
+const wire = bookAddress
 
 describe('readAddress', () => {
   it('reads an entry of the book as it is sent', () => {

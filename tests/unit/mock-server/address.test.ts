@@ -1,39 +1,13 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parsePastedAddress } from '../../../mock-server/address-parser'
 import { addressBook } from '../../../mock-server/routes/address'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
+const server = useMockServer()
+const { api, tokenOf } = server
 const demo = 100234
 const other = 100235
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function tokenOf(uid: number): Promise<string> {
-  const res = await fetch(`${server.url}/__mock/login`, { method: 'POST', body: JSON.stringify({ uid }) })
-  return (await res.json()).token
-}
-
-async function api(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
 
 const domestic = { name: '张三', phone: '13812345678', address_type: 1, province: '浙江省', city: '宁波市', area: '海曙区', address_info: '中山西路 2 号', zipcode: '', status: 2 }
 

@@ -1,42 +1,16 @@
 // @vitest-environment node
 import type { CartFixture } from '../../../mock-server/routes/cart'
-import type { MockServer } from '../../../mock-server/server'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readCartList } from '@/api/cart'
 import { shownLines } from '@/pages/carts/cart-lines'
 import { computeCartTotals } from '@/pages/carts/cart-totals'
 import { cartLines, fillCart, fillLargeCart } from '../../../mock-server/routes/cart'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
+const server = useMockServer()
+const { api, tokenOf } = server
 const member = 100234
 const baseMember = 100235
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function tokenOf(uid: number): Promise<string> {
-  const res = await fetch(`${server.url}/__mock/login`, { method: 'POST', body: JSON.stringify({ uid }) })
-  return (await res.json()).token
-}
-
-async function api(path: string, body: unknown, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
 
 const idsOf = (uid: number) => cartLines(server.state, uid, 1).map(line => line.id)
 

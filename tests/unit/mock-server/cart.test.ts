@@ -1,41 +1,15 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
 import type { Sku } from '@/api/goods'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildGiftEvents, buildMarkUpItems, buildSetMealItems } from '@/components/page-carts/extras'
 import { buildSelector, chipRows } from '@/components/page-carts/sku'
 import { cartLines } from '../../../mock-server/routes/cart'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
+const server = useMockServer()
+const { api, tokenOf } = server
 const member = 100234
 const baseMember = 100235
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function tokenOf(uid: number): Promise<string> {
-  const res = await fetch(`${server.url}/__mock/login`, { method: 'POST', body: JSON.stringify({ uid }) })
-  return (await res.json()).token
-}
-
-async function api(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
 
 describe('goods detail', () => {
   it('prices the goods for the viewer\'s level and keeps the seed\'s price table to itself', async () => {

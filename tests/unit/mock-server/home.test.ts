@@ -1,28 +1,11 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { isSectionShown } from '@/pages/index/sections'
 import { homeArea } from '../../../mock-server/routes/home'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function api(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = useMockServer({ reset: false })
+const { api } = server
 
 const contentPaths: Record<string, string> = {
   'group': 'index/picture_group',

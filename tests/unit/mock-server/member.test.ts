@@ -1,38 +1,12 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './support'
 
-let server: MockServer
+const server = useMockServer()
+const { api, tokenOf } = server
 const demo = 100234
 const other = 100235
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function tokenOf(uid: number): Promise<string> {
-  const res = await fetch(`${server.url}/__mock/login`, { method: 'POST', body: JSON.stringify({ uid }) })
-  return (await res.json()).token
-}
-
-async function api(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
 
 const sign = (phone: string) => createHash('md5').update(`Lc7Kp2x${phone}`).digest('hex')
 

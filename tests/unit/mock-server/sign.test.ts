@@ -1,35 +1,16 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startMockServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
+import { useMockServer } from './support'
 
 const signKey: string = JSON.parse(readFileSync(new URL('../../../mock-server/seed/sign.json', import.meta.url), 'utf8')).smsSignKey
 const demo = { uid: 100234, phone: '13800138000', password: 'demo1234' }
 const other = { uid: 100235, phone: '13900139000' }
 const newPhone = '13700137000'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-afterAll(async () => {
-  await server.close()
-})
-
-async function api(path: string, body: unknown = {}, token?: string) {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = useMockServer()
+const { api } = server
 
 const sign = (phone: string) => createHash('md5').update(signKey + phone).digest('hex')
 const askCode = (phone: string, type: number) => api('user/verify', { phone, type, sign: sign(phone) })

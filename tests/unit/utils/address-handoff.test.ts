@@ -1,22 +1,10 @@
-import type { Address } from '@/utils/address-handoff'
 import { describe, expect, it } from 'vitest'
 import { clearModAddress, readModAddress, saveModAddress } from '@/utils/address-handoff'
 import { writeStorage } from '@/utils/storage'
+import { bookAddress } from '../fixtures/address'
 import { fakeUni } from '../support/fake-uni'
 
-const picked: Address = {
-  id: 32,
-  name: '林澄',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '宁波市',
-  area: '鄞州区',
-  address_info: '天童南路 588 号',
-  zipcode: '315100',
-  status: 1,
-  address_type: 1,
-  address_foreign_id: 0,
-}
+const picked = bookAddress
 
 describe('the "modAddress" hand-off', () => {
   it('gives back the address written, with its place in the book when it was opened for editing', () => {

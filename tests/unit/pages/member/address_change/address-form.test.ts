@@ -2,21 +2,9 @@ import type { Address } from '@/utils/address-handoff'
 import { describe, expect, it } from 'vitest'
 import { validateModel } from '@/components/validated-form/rules'
 import { addressRules, buildSaveRequest, formFromAddress, newAddressForm, withAnalysis, withDomesticRegion, withForeignRegion } from '@/pages/member/address_change/address-form'
+import { bookAddress } from '../../../fixtures/address'
 
-const stored: Address = {
-  id: 32,
-  name: '林澄',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '宁波市',
-  area: '鄞州区',
-  address_info: '天童南路 588 号',
-  zipcode: '315100',
-  status: 1,
-  address_type: 1,
-  address_foreign_id: 0,
-  checkIndex: 4,
-}
+const stored: Address = { ...bookAddress, checkIndex: 4 }
 const foreignStored: Address = { ...stored, id: 54, province: '新加坡', city: '', area: '', address_type: 2, address_foreign_id: 5, status: 2, checkIndex: 21 }
 
 const filled = () => withDomesticRegion({ ...newAddressForm(), name: '张三', phone: '13812345678', address_info: '中山西路 2 号' }, { provinceName: '浙江省', cityName: '宁波市', areaName: '海曙区' })
