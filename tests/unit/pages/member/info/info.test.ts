@@ -79,6 +79,7 @@ describe('the me tab', () => {
     const page = await openTab('member')
     await answerRequest('user/user_detail', okReply(member))
     await answerRequest('user/user_detail', okReply(member), { index: 1 })
+    await answerRequest('user/slideshow_list', okReply([]))
     expect(name(page)).toBe('林小澄')
     expect(useUserStore().userInfo.nickname).toBe('林小澄')
     expect(page.findAll('.member-card__count').map(node => node.text())).toEqual(['5', '1288.50', '3680'])
@@ -152,10 +153,21 @@ describe('the me tab', () => {
     page.unmount()
   })
 
+  it('draws what stands below the member card once the member and the slides have come, so nothing is pushed down', async () => {
+    const page = await openTab('member')
+    await answerRequest('user/user_detail', okReply(member))
+    expect(page.find('.me-tab__goods').exists()).toBe(false)
+    await answerRequest('user/slideshow_list', okReply([{ id: 1, img: 'a.png', jump_type: 0, jump_value: '' }]))
+    expect(page.find('.me-tab__cloud').exists()).toBe(true)
+    expect(page.find('.me-tab__slides').exists()).toBe(true)
+    expect(page.find('.me-tab__goods').exists()).toBe(true)
+    page.unmount()
+  })
+
   it('opens a shortcut only after the guard lets a member through', async () => {
     const page = await openTab('member')
     await answerRequest('user/user_detail', okReply(member))
-    await settle()
+    await answerRequest('user/slideshow_list', okReply([]))
     const entry = page.findAll('.service-shortcuts__entry').find(node => node.text().includes('地址管理'))!
     await entry.trigger('click')
     await settle()
