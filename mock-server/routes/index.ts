@@ -7,6 +7,7 @@ import { goodsArea } from './goods-detail'
 import { goodsPageArea } from './goods-page'
 import { homeArea } from './home'
 import { memberArea } from './member'
+import { miniPayArea } from './minipay'
 import { orderArea } from './order'
 import { settingsArea } from './settings'
 import { signArea } from './sign'
@@ -30,4 +31,5 @@ export const areas: readonly Area<any, any>[] = [
   catalogArea,
   homeArea,
   memberArea,
+  miniPayArea,
 ]

@@ -354,3 +354,75 @@ export function readPrizeCount(data: unknown): PrizeCount | null {
 export function fetchDialSendOrder(): Promise<ApiResult<PrizeCount>> {
   return readSent(postJson(endpoints.dialSendOrderUrl, {}), readPrizeCount)
 }
+
+/**
+ * The `data` of every pay endpoint, its fields read as texts (empty when not sent): which are
+ * filled depends on the `payment` asked for: `payinfo` for Alipay, the app-payment fields for
+ * WeChat in the app, the JSAPI fields (`appId` ... `paySign`) for WeChat inside the mini program.
+ */
+export interface PayReply {
+  payinfo: string
+  appid: string
+  nonce_str: string
+  package: string
+  mch_id: string
+  prepay_id: string
+  timestamp: string
+  sign: string
+  appId: string
+  nonceStr: string
+  signType: string
+  timeStamp: string
+  paySign: string
+}
+
+const payReplyFields = ['payinfo', 'appid', 'nonce_str', 'package', 'mch_id', 'prepay_id', 'timestamp', 'sign', 'appId', 'nonceStr', 'signType', 'timeStamp', 'paySign'] as const
+
+/** A pay reply's `data`; null when it is no record. A settled balance payment sends a record with none of the fields. */
+export function readPayReply(data: unknown): PayReply | null {
+  if (!isRecord(data))
+    return null
+  const reply = {} as PayReply
+  for (const field of payReplyFields)
+    reply[field] = readText(data[field])
+  return reply
+}
+
+/** "order/pay": pays a shop order (`type` the order kind word, or the mini program's "order" / "haggle"). */
+export interface PayOrderBody {
+  type: string
+  payment: PayWayCode
+  order_id: number | string
+  device?: DeviceCode
+}
+
+/** "goodsIntegral/pay": pays a points order. */
+export interface PayGoodsIntegralBody {
+  payment: PayWayCode
+  order_id: number | string
+  type?: string
+  device?: DeviceCode
+}
+
+/** "dial/pay": pays the shipping of a lucky-wheel prize to an address. */
+export interface PayDialRecordBody {
+  rid: number | string
+  address_id: number | string
+  payment: PayWayCode
+  device: DeviceCode
+}
+
+/** Pays a shop order by the pay way of `payment`. */
+export function payOrder(body: PayOrderBody): Promise<ApiResult<PayReply>> {
+  return readSent(postJson(endpoints.orderPayUrl, body), readPayReply)
+}
+
+/** Pays a points order by the pay way of `payment`. */
+export function payGoodsIntegralOrder(body: PayGoodsIntegralBody): Promise<ApiResult<PayReply>> {
+  return readSent(postJson(endpoints.goodsIntegralPayUrl, body), readPayReply)
+}
+
+/** Pays the shipping of a lucky-wheel prize record. */
+export function payDialRecord(body: PayDialRecordBody): Promise<ApiResult<PayReply>> {
+  return readSent(postJson(endpoints.dialPayUrl, body), readPayReply)
+}

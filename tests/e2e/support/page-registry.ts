@@ -410,7 +410,31 @@ export const pageRegistry: RegisteredPage[] = [
     serverState: state => fillCart(state, demoUid, 'combo'),
     storage: { myOrders: { type: 'cart', cartIds: [1, 2] } },
   },
+  // The mini-program payment page of each kind, opened as the app hands off to it, with the
+  // stand-in WeChat logging in and paying.
+  ...miniPayEntries(),
 ]
+
+/** The mini-program payment page of each kind, with its login and pay actions (one button, "提交订单"). */
+function miniPayEntries(): RegisteredPage[] {
+  const submit = (screen: Locator) => screen.locator('.minipay__submit')
+  const kinds: Array<{ type: string, query: Record<string, string>, payPath: string }> = [
+    { type: 'order', query: { order_id: '9101', type: 'order', p: '1' }, payPath: 'order/pay' },
+    { type: 'integral', query: { order_id: '9201', type: 'integral', p: '1' }, payPath: 'goodsIntegral/pay' },
+    { type: 'haggle', query: { order_id: '9301', type: 'haggle', p: '1' }, payPath: 'order/pay' },
+    { type: 'choujiang', query: { order_id: '9401', type: 'choujiang', address_id: '31' }, payPath: 'dial/pay' },
+  ]
+  return kinds.map(({ type, query, payPath }) => ({
+    path: 'modulePay/pay/minipay',
+    name: `modulePay/pay/minipay (${type})`,
+    query,
+    storage: { 'platform:login': 'success', 'platform:payment': 'success' },
+    actions: [
+      ...(type === 'order' ? [{ name: 'mini-program login', endpoint: 'user/new_wx_login', button: submit }] : []),
+      { name: 'JSAPI pay', endpoint: payPath, button: submit },
+    ],
+  }))
+}
 
 /** The name of an entry in reports. */
 export function pageName(entry: RegisteredPage): string {

@@ -1,15 +1,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
+import process from 'node:process'
 import simulate from 'miniprogram-simulate'
 import { vi } from 'vitest'
 
-/** The mp-weixin build that `uni build -p mp-weixin` writes. */
-export const miniRoot = path.resolve(__dirname, '../../../dist/build/mp-weixin')
+/** The mp-weixin build that `uni build -p mp-weixin` writes, or the folder MP_BUILD_DIR names. */
+export const miniRoot = path.resolve(process.env.MP_BUILD_DIR || path.resolve(__dirname, '../../../dist/build/mp-weixin'))
 
 /** The built app.json. */
 export function readAppJson(): { pages: string[], subPackages?: unknown[], tabBar?: unknown } {
   return JSON.parse(fs.readFileSync(path.join(miniRoot, 'app.json'), 'utf8'))
 }
+
+let app: any
 
 /**
  * Starts the built mini program the way the WeChat runtime would: `App`, `Page` and `getApp`
@@ -21,7 +24,7 @@ export function bootMiniProgram(launchPath: string, query: Record<string, string
     throw new Error('No mini-program build: run `npm run build:mp-weixin:local` first.')
   const errors = vi.spyOn(console, 'error')
   const g = globalThis as any
-  let app: any
+  // app.js runs once per test file (the require is cached): a later boot keeps the app it made.
   g.getApp = () => app
   g.App = (options: any) => {
     app = options
