@@ -120,7 +120,8 @@ export const benchPages = [
     name: 'me tab',
     path: 'pages/member/info/info',
     // The largest paint is the tab's popup advert, whose picture comes after its own request
-    // (1.2-1.4 s here): the tab is held to its ratio guards, not to the absolute paint budgets.
+    // (1.2-1.4 s here): the tab is held to its ratio guards and the layout shift budget, not to
+    // the absolute paint budgets.
     ratioBudgets: { firstContentfulPaint: 1.6, largestContentfulPaint: 5.5 },
     // The tab's popup advert lies over the tab as it opens: the tap lands on it or on the counter.
     tap: { text: '余额' },
@@ -527,7 +528,7 @@ export async function browserRows({ runs = 5, log = () => {}, pages: wanted = []
         )
       }
       rows.push(
-        { name: `${entry.name} · layout shift`, value: figure('cls'), unit: '', budget: paint(entry, browserBudgets.layoutShift) },
+        { name: `${entry.name} · layout shift`, value: figure('cls'), unit: '', budget: entry.paintBudgets || entry.ratioBudgets ? browserBudgets.layoutShift : undefined },
         { name: `${entry.name} · requests in flight at once`, value: Math.max(...measured.map(figures => figures.requests)), unit: '', budget: browserBudgets.requestsInFlight, detail: 'most of all runs' },
       )
       if (entry.tap || entry.push) {
