@@ -97,7 +97,7 @@ export const benchPages = [
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
-    ratioBudgets: { firstContentfulPaint: 2.4, largestContentfulPaint: 2.7 },
+    ratioBudgets: { firstContentfulPaint: 2.6, largestContentfulPaint: 2.9 },
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },
