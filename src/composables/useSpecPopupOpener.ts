@@ -3,7 +3,7 @@ import type { UserRecord } from '@/api/session'
 import type { Address } from '@/utils/address-handoff'
 import { fetchAddressList } from '@/api/address'
 import { promptLogin, requireLogin } from '@/flows/login-guard'
-import { guestUid, useUserStore } from '@/stores/user'
+import { isGuestRecord, useUserStore } from '@/stores/user'
 import { openModal } from '@/utils/feedback'
 import { pushPage } from '@/utils/navigation'
 import { readToken } from '@/utils/request/token'
@@ -48,8 +48,14 @@ export interface SpecPopupOpener<R> {
   refreshAddresses: () => Promise<void>
 }
 
-function isGuestRecord(user: Partial<UserRecord> | null | undefined): boolean {
-  return String(user?.uid ?? '') === String(guestUid)
+/**
+ * Whether a grid's cart button may open the spec popup without asking for a login: a login token
+ * is stored and, when the page holds a user record, that record is not the guest's.
+ */
+export function mayOpenCarts(user?: Partial<UserRecord> | null): boolean {
+  if (!readToken())
+    return false
+  return user === undefined || user === null || !isGuestRecord(user)
 }
 
 async function offerAddressBook(): Promise<void> {
@@ -69,7 +75,7 @@ export function useSpecPopupOpener<R>(options: SpecPopupOpenerOptions<R>): SpecP
 
   async function loggedIn(): Promise<boolean> {
     if (options.login === 'token') {
-      if (readToken() && !(options.user && isGuestRecord(options.user())))
+      if (mayOpenCarts(options.user?.()))
         return true
       void promptLogin()
       return false

@@ -15,6 +15,11 @@ import { persistState } from './persist'
 /** The uid of the guest record; a record with this uid means no one is logged in. */
 export const guestUid = 88888888
 
+/** Whether a record is the guest's: its uid is the guest uid, as a number or as text. */
+export function isGuestRecord(user: Partial<UserRecord> | null | undefined): boolean {
+  return String(user?.uid ?? '') === String(guestUid)
+}
+
 /** The storage key the user store is persisted under. */
 export const userStoreKey = 'user'
 

@@ -2,7 +2,7 @@ import type { ConfigRecord } from '@/api/config'
 import type { UserRecord } from '@/api/session'
 import type { WechatShare } from '@/platform/share'
 import { h5SiteUrl, staticFileUrl } from '@/config'
-import { isGuestRecord } from '../goods-lists'
+import { isGuestRecord } from '@/stores/user'
 
 /** The title of every shared package link. */
 export const packageShareTitle = '购198套装，享会员超值折扣!'

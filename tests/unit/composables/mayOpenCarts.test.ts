@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mayOpenCarts } from '@/pages/goods/goods-lists'
+import { mayOpenCarts } from '@/composables/useSpecPopupOpener'
 import { writeStorage } from '@/utils/storage'
 
 describe('cart button gate', () => {
