@@ -6,6 +6,7 @@ import uni from '@dcloudio/vite-plugin-uni'
 import { defineConfig, loadEnv } from 'vite'
 import { checkBuildSettings } from './scripts/build-settings'
 import { injectPlatformSettings } from './scripts/inject-platform-settings'
+import { landingPreload } from './scripts/landing-preload'
 
 // The uni CLI checks for updates over the network unless CI is set; builds must stay offline.
 process.env.CI ??= '1'
@@ -115,7 +116,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   checkBuildSettings(mode, env, process.env.UNI_PLATFORM)
   return {
-    plugins: [uni(), injectPlatformSettings(env), appSingleBundle],
+    plugins: [uni(), injectPlatformSettings(env), appSingleBundle, ...(process.env.UNI_PLATFORM === 'h5' ? [landingPreload(resolve(__dirname, 'src'))] : [])],
     build: {
       reportCompressedSize: false,
       rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: h5Chunks } } : {},

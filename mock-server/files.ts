@@ -2,58 +2,31 @@ import type { HttpReply } from './http'
 import type { MockState } from './state'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
-import { encodePng } from '../scripts/png'
 import { textReply } from './http'
+import { drawPicture } from './pictures'
 
-const placeholderCache = new Map<string, Buffer>()
+const pictureCache = new Map<string, Buffer>()
+// Any path draws a picture, so the cache is bounded: past it, the oldest drawing is drawn again when asked.
+const pictureCacheLimit = 2000
 
-function hashText(text: string): number {
-  let h = 0x811C9DC5
-  for (const ch of Buffer.from(text))
-    h = Math.imul(h ^ ch, 0x01000193) >>> 0
-  return h
-}
-
-function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
-  const a = saturation * Math.min(lightness, 1 - lightness)
-  const f = (n: number) => {
-    const k = (n + hue / 30) % 12
-    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+/** The drawn picture of a picture path, drawn once per path while it stays in the cache (the seeds never change). */
+export function drawnPicture(path: string): Buffer {
+  let picture = pictureCache.get(path)
+  if (!picture) {
+    picture = Buffer.from(drawPicture(path))
+    if (pictureCache.size >= pictureCacheLimit)
+      pictureCache.delete(pictureCache.keys().next().value!)
+    pictureCache.set(path, picture)
   }
-  return [f(0), f(8), f(4)]
+  return picture
 }
 
-/** The size a placeholder gets: a "_WxH" in the file name (e.g. banner_750x360.png), else 300 square. */
-function placeholderSize(path: string): [number, number] {
-  const match = /_(\d{1,4})x(\d{1,4})\.\w+$/.exec(path)
-  const clamp = (n: number) => Math.min(1500, Math.max(8, n))
-  return match ? [clamp(Number(match[1])), clamp(Number(match[2]))] : [300, 300]
-}
-
-/** A placeholder picture for a path: one calm colour from the path, a lighter frame, always the same bytes. */
-export function placeholderPng(path: string): Buffer {
-  const cached = placeholderCache.get(path)
-  if (cached)
-    return cached
-  const [width, height] = placeholderSize(path)
-  const hue = hashText(path) % 360
-  const fill = hslToRgb(hue, 0.45, 0.62)
-  const frame = hslToRgb(hue, 0.45, 0.8)
-  const border = Math.max(1, Math.floor(Math.min(width, height) / 20))
-  const rgba = new Uint8Array(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = x < border || y < border || x >= width - border || y >= height - border ? frame : fill
-      const at = (y * width + x) * 4
-      rgba[at] = r
-      rgba[at + 1] = g
-      rgba[at + 2] = b
-      rgba[at + 3] = 255
-    }
-  }
-  const png = encodePng(width, height, rgba)
-  placeholderCache.set(path, png)
-  return png
+// A drawing is never a page: should one be opened on its own, nothing in it may run or load.
+const pictureHeaders = {
+  'content-type': 'image/svg+xml',
+  'cache-control': 'public, max-age=3600',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'default-src \'none\'; style-src \'unsafe-inline\'',
 }
 
 /** Uploaded files are served only as pictures; anything else is a download, never a page of this origin. */
@@ -64,13 +37,17 @@ function safeUploadHeaders(contentType: string): Record<string, string> {
   return { ...headers, 'content-type': 'application/octet-stream', 'content-disposition': 'attachment' }
 }
 
-/** The static-file host: uploaded files by their key, placeholder pictures for any picture path. */
+/**
+ * The static-file host: uploaded files by their key, a drawn picture for any other picture path.
+ * The drawings are SVG whatever the name's extension says: browsers take a picture's type from
+ * the reply, and drawing words into the picture needs no font rasteriser here.
+ */
 export function serveFile(state: MockState, filePath: string): HttpReply {
   const stored = state.uploads.get(filePath)
   if (stored)
     return { status: 200, headers: safeUploadHeaders(stored.contentType), body: stored.body }
   if (/\.(?:png|jpe?g)$/i.test(filePath))
-    return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body: placeholderPng(filePath) }
+    return { status: 200, headers: pictureHeaders, body: drawnPicture(filePath) }
   return textReply('Not Found', 404)
 }
 

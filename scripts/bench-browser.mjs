@@ -156,6 +156,18 @@ export const loadMorePages = [
     card: '.goods-grid-card',
     shown: 300,
   },
+  {
+    name: 'order list',
+    path: 'pages/order/list/list',
+    card: '.order-card',
+    shown: 300,
+    prepare: async (server) => {
+      const { fillOrders } = await tsImport('../mock-server/routes/orders.ts', import.meta.url)
+      const token = await (await fetch(`${server.url}/__mock/login`, { method: 'POST' })).json()
+      fillOrders(server.state, 100234, 320)
+      return { userToken: JSON.stringify(token) }
+    },
+  },
 ]
 
 const cpuSlowdown = 4
@@ -369,7 +381,7 @@ const cardCount = (page, card) => page.evaluate(selector => document.querySelect
 
 /** One visit of a paged list: filled up to `shown`, then the next page's load timed. */
 async function measureLoadMore(browser, server, entry) {
-  const tab = await openTab(browser, server, entry.storage, { slowed: false })
+  const tab = await openTab(browser, server, entry.prepare ? await entry.prepare(server) : entry.storage, { slowed: false })
   try {
     const query = entry.query ? `?${new URLSearchParams(entry.query)}` : ''
     await tab.page.goto(`${server.url}/#/${entry.path}${query}`)

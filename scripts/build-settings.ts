@@ -3,11 +3,11 @@ import path from 'node:path'
 
 /**
  * The address settings. The first four have no production value of their own: left unset, they
- * point at the local mock server. The last two fall back to an https address (derived from the
+ * point at the local mock server. The others fall back to an https address (derived from the
  * static-file host, or the chat's own), so they only have to be https when they are given.
  */
 const requiredAddresses = ['VITE_API_BASE', 'VITE_H5_SITE', 'VITE_STATIC_HOST', 'VITE_UPLOAD_URL'] as const
-const optionalAddresses = ['VITE_DEFAULT_AVATAR', 'VITE_SERVICE_CHAT_URL'] as const
+const optionalAddresses = ['VITE_DEFAULT_AVATAR', 'VITE_IMAGE_CDN', 'VITE_SERVICE_CHAT_URL'] as const
 
 /** Whether a build ships to phones: the app and the mini program do; the H5 build is the local preview. */
 function shipsToPhones(platform: string): boolean {

@@ -34,6 +34,7 @@ declare module 'vue' {
     'goods-grid-pages': typeof import('./components/goods-grid-pages/goods-grid-pages.vue')['default']
     'search-history': typeof import('./components/search-history/search-history.vue')['default']
     'tz-progress-bar': typeof import('./components/tz-progress-bar/tz-progress-bar.vue')['default']
+    'page-pay-way': typeof import('./components/page-pay-way/page-pay-way.vue')['default']
   }
 }
 

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_HOST?: string
   readonly VITE_UPLOAD_URL?: string
   readonly VITE_DEFAULT_AVATAR?: string
+  readonly VITE_IMAGE_CDN?: string
   readonly VITE_WEB_VIEW_HOSTS?: string
   readonly VITE_MINI_PROGRAM_ID?: string
   readonly VITE_SERVICE_CORP_ID?: string

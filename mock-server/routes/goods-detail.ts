@@ -41,12 +41,20 @@ interface GoodsSeed {
   goods: SeedGoods[]
 }
 
-/** The goods record as the viewer sees it: priced for their level, picture addresses on this server. */
+/**
+ * The goods record as the viewer sees it: priced for their level, picture addresses on this server.
+ * A member's level price holds for every sku that has a price of its own, as the cart and the
+ * order price it, so the detail page and its spec popup name the same amount.
+ */
 export function goodsView(goods: SeedGoods, ctx: RouteContext): Record<string, unknown> {
   const { level } = viewer(ctx)
   const { level_price: levelPrice, ...record } = goods
-  const price = levelPrice?.[String(level)] ?? goods.price
-  return expandSeed({ ...record, price, is_vip: level }, ctx.serverUrl)
+  const memberPrice = levelPrice?.[String(level)]
+  const price = memberPrice ?? goods.price
+  const skus = memberPrice === undefined || !goods.goods_spec
+    ? goods.goods_spec
+    : goods.goods_spec.map(sku => typeof sku.spec_price === 'string' ? { ...sku, spec_price: memberPrice } : sku)
+  return expandSeed({ ...record, ...(skus ? { goods_spec: skus } : {}), price, is_vip: level }, ctx.serverUrl)
 }
 
 function specReply(goods: SeedGoods | undefined) {

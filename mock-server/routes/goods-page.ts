@@ -1,9 +1,11 @@
 import type { MockState } from '../state'
+import { readFileSync } from 'node:fs'
 import { defineArea } from '../area'
 import { fail, ok, paged } from '../router'
 import { expandSeed, readSeedFile } from '../seed'
 import { member } from '../viewer'
 import { cartLines } from './cart'
+import { claimCentreCoupon } from './coupons'
 import { findGoods, goodsArea, goodsView } from './goods-detail'
 
 /** The goods detail page's own data: reviews by goods id, first-order prices, the poster address. */
@@ -47,6 +49,9 @@ export const goodsPageArea = defineArea({
     couponReceiveUrl: {
       login: true,
       handler: (ctx) => {
+        const centreClaim = claimCentreCoupon(ctx.state, member(ctx).uid, ctx.body.coupon_id)
+        if (centreClaim)
+          return centreClaim
         const id = String(Number(ctx.body.coupon_id ?? ''))
         if (!offeredCoupon(id))
           return fail('优惠券不存在')
@@ -79,10 +84,16 @@ export const goodsPageArea = defineArea({
     },
   },
   pages: {
-    // The goods video: the demo has no film, only a file of the right type for the player to open.
-    'goods/demo_video': () => ({ raw: true, status: 200, contentType: 'video/mp4', body: Buffer.alloc(0) }),
+    // The goods video: a four-second drawn clip (scripts/draw-demo-video.mjs records it).
+    'goods/demo_video': () => ({ raw: true, status: 200, contentType: 'video/mp4', body: demoVideo() }),
   },
 })
+
+let demoClip: Buffer | undefined
+function demoVideo(): Buffer {
+  demoClip ??= readFileSync(new URL('../media/goods-demo.mp4', import.meta.url))
+  return demoClip
+}
 
 /** The coupons a member has received, by coupon id. */
 export function receivedCoupons(state: MockState, uid: number): string[] {

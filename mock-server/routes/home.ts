@@ -1,15 +1,23 @@
 import type { AreaContext } from '../area'
+import type { GoodsLook } from '../pictures'
 import { defineArea } from '../area'
+import { drawGoodsShape } from '../pictures'
 import { htmlPage, ok } from '../router'
 import { expandSeed, readSeedFile } from '../seed'
 import { findGoods, goodsView } from './goods-detail'
 
-/** A drawn demo picture of the home page: its kind decides the layout, `hue` its colours. */
+/**
+ * A drawn demo picture of the home page: its kind decides the layout, `hue` its colours. An
+ * object or icon shows `shape` (a goods container with `label` on it, or a ranking podium or the
+ * grid of all categories) so that each tile shows what it leads to; without one, a bottle.
+ */
 interface ArtEntry {
   kind: 'banner' | 'card' | 'strip' | 'backdrop' | 'object' | 'icon'
   hue: number
   title?: string
   lines?: string[]
+  shape?: GoodsLook['shape'] | 'podium' | 'grid'
+  label?: string
 }
 
 /** A goods tab of the seed: goods ids of seed/goods.json, expanded into goods records when served. */
@@ -99,6 +107,25 @@ function bottle(cx: number, cy: number, height: number, hue: number): string {
     + `<rect x="${cx - w / 2}" y="${top + height * 0.48}" width="${w}" height="${height * 0.2}" fill="hsl(${hue},40%,62%)"/>`
 }
 
+// The sign of a tile, centred on (cx, cy) within a box of the given height.
+function tileSign(entry: ArtEntry, cx: number, cy: number, height: number): string {
+  const shape = entry.shape
+  if (!shape)
+    return bottle(cx, cy, height, entry.hue)
+  if (shape === 'podium') {
+    const w = height * 0.3
+    const step = (x: number, h: number, place: number) => `<rect x="${x}" y="${cy + height / 2 - h}" width="${w}" height="${h}" rx="${w * 0.08}" fill="hsl(${entry.hue},42%,50%)"/>`
+      + `<text x="${x + w / 2}" y="${cy + height / 2 - h + w * 0.72}" font-size="${w * 0.6}" font-weight="bold" fill="#fff" text-anchor="middle">${place}</text>`
+    return step(cx - w * 1.5, height * 0.5, 2) + step(cx - w / 2, height * 0.72, 1) + step(cx + w / 2, height * 0.36, 3)
+  }
+  if (shape === 'grid') {
+    const cell = height * 0.34
+    const gap = height * 0.08
+    return [[0, 0], [1, 0], [0, 1], [1, 1]].map(([col, row]) => `<rect x="${cx - cell - gap / 2 + col * (cell + gap)}" y="${cy - cell - gap / 2 + row * (cell + gap)}" width="${cell}" height="${cell}" rx="${cell * 0.22}" fill="hsl(${entry.hue},42%,50%)"/>`).join('')
+  }
+  return drawGoodsShape(shape, cx, cy + height / 2, height, entry.hue, entry.label ?? '')
+}
+
 /** An SVG picture for the demo content: soft gradients, a product shape and the entry's words. */
 export function drawArt(entry: ArtEntry): string {
   const [w, h] = artSizes[entry.kind] ?? artSizes.object
@@ -122,10 +149,10 @@ export function drawArt(entry: ArtEntry): string {
       body = words(entry, w / 2, 96, 52, 'middle')
       break
     case 'icon':
-      body = `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.38}" fill="#fff" fill-opacity="0.9"/>${bottle(w / 2, h / 2, h * 0.5, hue)}`
+      body = `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.38}" fill="#fff" fill-opacity="0.9"/>${tileSign(entry, w / 2, h / 2, h * 0.5)}`
       break
     default:
-      body = `<ellipse cx="${w / 2}" cy="${h * 0.86}" rx="${w * 0.3}" ry="${h * 0.05}" fill="#000" fill-opacity="0.12"/>${bottle(w / 2, h * 0.52, h * 0.66, hue)}`
+      body = `<ellipse cx="${w / 2}" cy="${h * 0.86}" rx="${w * 0.3}" ry="${h * 0.05}" fill="#000" fill-opacity="0.12"/>${tileSign(entry, w / 2, h * 0.52, h * 0.66)}`
   }
   const font = 'font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif"'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" ${font}>${gradient}${ground}${glow}${body}</svg>`

@@ -13,10 +13,17 @@ interface SlideSeed {
   jump_value: string
 }
 
-interface BindSeed {
+/** A member's bound withdrawal accounts, as "user/bind_info" answers them (empty texts when not bound). */
+export interface BindSeed {
+  phone: string
   bank_card: string
+  bank_name: string
+  bank_title: string
   wechat_card: string
+  wechat_name: string
+  wechat_code: string
   zfb_card: string
+  zfb_name: string
 }
 
 interface MemberSeed {
@@ -34,7 +41,7 @@ interface MemberState {
 
 const phonePattern = /^1[3-9]\d{9}$/
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
-const emptyBindInfo: BindSeed = { bank_card: '', wechat_card: '', zfb_card: '' }
+const emptyBindInfo: BindSeed = { phone: '', bank_card: '', bank_name: '', bank_title: '', wechat_card: '', wechat_name: '', wechat_code: '', zfb_card: '', zfb_name: '' }
 
 /** Ends every session of a member, as the shop does when the account goes. */
 function endSessions(state: MockState, uid: number): void {
@@ -58,7 +65,7 @@ export const memberArea = defineArea({
     userSlideShowListUrl: ctx => ok(expandSeed(ctx.area.slides, ctx.serverUrl)),
     userBindInfoUrl: {
       login: true,
-      handler: ctx => ok({ ...(ctx.area.bindInfo.get(member(ctx).uid) ?? emptyBindInfo) }),
+      handler: ctx => ok(expandSeed({ ...emptyBindInfo, ...ctx.area.bindInfo.get(member(ctx).uid) }, ctx.serverUrl)),
     },
     updateHeadUrl: {
       login: true,

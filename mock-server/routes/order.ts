@@ -9,6 +9,8 @@ import { member } from '../viewer'
 import { addressBook } from './address'
 import { cartArea, cartLines } from './cart'
 import { findGoods } from './goods-detail'
+import { signMiniPayment } from './minipay'
+import { addOrder, findOrder, orderStatus, updateOrder } from './orders'
 
 /** A coupon of the shop, listed by a preview whose goods total reaches its `condition`. */
 interface SeedCoupon {
@@ -62,6 +64,8 @@ interface PayFlags {
 interface OrderState {
   prizes: Map<number, number>
   flags: PayFlags
+  /** The Alipay order strings handed out, by their signature: the order each pays. */
+  alipay: Map<string, number>
 }
 
 type OrderContext = AreaContext<OrderSeed, OrderState>
@@ -163,9 +167,8 @@ function cartPreviewLines(ctx: OrderContext, type: number): PreviewLine[] | stri
 }
 
 /** The order's address: the one asked for (the member's own only), else the default of the book. */
-function orderAddress(ctx: OrderContext): BookEntry | never[] | string {
+function orderAddress(ctx: OrderContext, asked: unknown): BookEntry | never[] | string {
   const book = addressBook(ctx.state, member(ctx).uid)
-  const asked = ctx.body.address_id
   if (asked !== undefined) {
     const entry = book.find(candidate => candidate.id === Number(asked))
     return entry ?? '地址不存在'
@@ -173,13 +176,23 @@ function orderAddress(ctx: OrderContext): BookEntry | never[] | string {
   return book[0] ?? []
 }
 
-/** A preview of lines, priced as the shop prices it. */
-function preview(ctx: OrderContext, kind: PreviewKind, lines: PreviewLine[] | string) {
+/** A priced order: what a preview sends, with the book entry it ships to. */
+interface Priced {
+  record: Record<string, unknown> & { goods: PreviewLine[], coupon: Array<Omit<SeedCoupon, 'condition'>> }
+  address: BookEntry | null
+  goodsCents: number
+  shippingCents: number
+  totalCents: number
+  totalIntegral: number
+}
+
+/** Prices lines as the shop prices them, for a preview and for creation; a refusal text otherwise. */
+function priceOrder(ctx: OrderContext, kind: PreviewKind, lines: PreviewLine[] | string, addressId: unknown = ctx.body.address_id): Priced | string {
   if (typeof lines === 'string')
-    return fail(lines)
-  const address = orderAddress(ctx)
+    return lines
+  const address = orderAddress(ctx, addressId)
   if (typeof address === 'string')
-    return fail(address)
+    return address
   const { seed, area } = ctx
   const goodsCents = lines.reduce((sum, line) => sum + cents(line.price) * line.goods_num, 0)
   const shippingCents = kind === 'integral' || goodsCents >= seed.shipping.freeFrom * 100 ? 0 : cents(seed.shipping.price)
@@ -195,29 +208,231 @@ function preview(ctx: OrderContext, kind: PreviewKind, lines: PreviewLine[] | st
   const cloudPayment = area.flags.cloud_payment ?? (kind === 'cloud' || kind === 'cloud_cart' ? 1 : 0)
   const totalIntegral = kind === 'integral' ? lines.reduce((sum, line) => sum + line.integral * line.goods_num, 0) : 0
   const totalCents = kind === 'integral' ? 0 : goodsCents + shippingCents
-  return ok(expandSeed({
-    goods,
-    goods_price: yuan(goodsCents),
-    shipping_price: yuan(shippingCents),
-    total_price: yuan(totalCents),
-    coupon: coupons,
-    coupon_id: best?.coupon_id ?? 0,
-    coupon_price: best?.money ?? '0.00',
-    bill: bill ? [{ id: Number(ctx.body.bill_id), name: bill.name }] : [],
-    bill_price: bill ? yuan(goodsCents) : '0.00',
-    bill_id: bill ? Number(ctx.body.bill_id) : 0,
-    bill_payment: kind === 'bill_cart' ? area.flags.bill_payment ?? 0 : 0,
-    goods_bill_price: bill ? yuan(shippingCents) : yuan(totalCents),
-    cloud_payment: cloudPayment,
-    full_minus: 0,
-    full_minus_money: 0,
-    total_integral: totalIntegral,
-    discount_price: 0,
-    grade_gift: 0,
-    address,
-    conv_goods: ['buy', 'cloud', 'cart'].includes(kind) ? seed.extraOffers : [],
-    full_gift_select: withFullGift ? [{ title: seed.fullGift.title, goods: seed.fullGift.goods.map(entry => ({ ...entry, rid: seed.fullGift.rid })) }] : [],
-  }, ctx.serverUrl))
+  return {
+    address: Array.isArray(address) ? null : address,
+    goodsCents,
+    shippingCents,
+    totalCents,
+    totalIntegral,
+    record: {
+      goods,
+      goods_price: yuan(goodsCents),
+      shipping_price: yuan(shippingCents),
+      total_price: yuan(totalCents),
+      coupon: coupons,
+      coupon_id: best?.coupon_id ?? 0,
+      coupon_price: best?.money ?? '0.00',
+      bill: bill ? [{ id: Number(ctx.body.bill_id), name: bill.name }] : [],
+      bill_price: bill ? yuan(goodsCents) : '0.00',
+      bill_id: bill ? Number(ctx.body.bill_id) : 0,
+      bill_payment: kind === 'bill_cart' ? area.flags.bill_payment ?? 0 : 0,
+      goods_bill_price: bill ? yuan(shippingCents) : yuan(totalCents),
+      cloud_payment: cloudPayment,
+      full_minus: 0,
+      full_minus_money: 0,
+      total_integral: totalIntegral,
+      discount_price: 0,
+      grade_gift: 0,
+      address,
+      conv_goods: ['buy', 'cloud', 'cart'].includes(kind) ? seed.extraOffers : [],
+      full_gift_select: withFullGift ? [{ title: seed.fullGift.title, goods: seed.fullGift.goods.map(entry => ({ ...entry, rid: seed.fullGift.rid })) }] : [],
+    },
+  }
+}
+
+/** A preview of lines, priced as the shop prices it. */
+function preview(ctx: OrderContext, kind: PreviewKind, lines: PreviewLine[] | string) {
+  const priced = priceOrder(ctx, kind, lines)
+  return typeof priced === 'string' ? fail(priced) : ok(expandSeed(priced.record, ctx.serverUrl))
+}
+
+/** The `payment` codes the shop settles: Alipay, WeChat (the mini program), shop balance, WeChat inside the mini program, cloud balance. */
+const payCodes = { aliPay: 1, wechat: 2, balance: 3, miniProgram: 4, cloudBalance: 5 } as const
+
+/** The shop's notify address for Alipay, under /api/. */
+const alipayNotifyPath = 'alipay/notify'
+
+/** The points an order earns its buyer: one per whole yuan paid. */
+const scoreFor = (amountCents: number) => Math.floor(amountCents / 100)
+
+function numericIds(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(Number).filter(id => Number.isInteger(id) && id > 0) : []
+}
+
+/** The price of a selected extra offer's text (goods, sku, count): the sku's price, else the offer's. */
+function offerCents(ctx: OrderContext, textValue: string): number {
+  const [goodsId, specId, num] = textValue.split('_').map(Number)
+  const offer = ctx.seed.extraOffers.find(entry => entry.goods_id === goodsId)
+  if (!offer || !Number.isInteger(num) || num < 1)
+    return 0
+  const goods = findGoods(goodsId)
+  const sku = goods ? skuOf(goods, specId) : undefined
+  return cents(typeof sku?.spec_price === 'string' ? sku.spec_price : offer.price) * num
+}
+
+/** The lines a create body names, per kind, as a confirm body of the same kind would. */
+function createLines(ctx: OrderContext, kind: PreviewKind): PreviewLine[] | string {
+  const { body } = ctx
+  switch (kind) {
+    case 'buy':
+    case 'cloud': {
+      const line = goodsLine(ctx, body.goods_id, body.goods_num, body.goods_spec_id)
+      if (typeof line === 'string')
+        return line
+      return [line, ...giftLines(texts(body.setgift), () => findGoods(body.goods_id)), ...addOnLines(texts(body.additional))]
+    }
+    case 'cart':
+    case 'cloud_cart': {
+      // The page sends every preview line's id: the cart lines' among the gift and add-on lines.
+      const lines = cartPreviewLines({ ...ctx, body: { ...body, cart_id: numericIds(body.cart_id) } }, kind === 'cart' ? 1 : 2)
+      return typeof lines === 'string' ? lines : [...lines, ...giftLines(texts(body.gift_list), () => undefined)]
+    }
+    case 'first':
+    case 'integral': {
+      const line = goodsLine(ctx, body.goods_id, body.goods_num, body.goods_spec_id, kind === 'integral')
+      return typeof line === 'string' ? line : [line]
+    }
+    case 'bill_cart':
+      if (!ctx.seed.bills[String(body.bill_id)])
+        return '提货券不存在'
+      return numericIds(body.cart_id).length ? cartPreviewLines({ ...ctx, body: { ...body, cart_id: numericIds(body.cart_id) } }, 3) : []
+    case 'bagain': {
+      const haggle = ctx.seed.haggles[String(body.jid)]
+      if (!haggle)
+        return '砍价记录不存在'
+      const line = goodsLine(ctx, haggle.goods_id, 1, undefined)
+      return typeof line === 'string' ? line : [{ ...line, price: haggle.price }]
+    }
+  }
+}
+
+/**
+ * Creates an order of the kind for the member: priced as its preview, with the selected extra
+ * offers and the chosen coupon, shipped to an address of their book; the cart lines ordered leave
+ * the cart. The order waits unpaid in the orders area.
+ */
+function createOf(ctx: OrderContext, kind: PreviewKind) {
+  const addressId = kind === 'first' ? ctx.body.address : ctx.body.address_id
+  if (addressId === undefined || addressId === '')
+    return fail('请选择收货地址')
+  const priced = priceOrder(ctx, kind, createLines(ctx, kind), addressId)
+  if (typeof priced === 'string')
+    return fail(priced)
+  if (!priced.address)
+    return fail('请选择收货地址')
+  if (!priced.record.goods.length)
+    return fail('请选择下单条目')
+  const extrasCents = kind === 'buy' || kind === 'cloud' || kind === 'cart'
+    ? texts(ctx.body.conv_goods).reduce((sum, offer) => sum + offerCents(ctx, offer), 0)
+    : 0
+  const coupon = priced.record.coupon.find(entry => entry.coupon_id === Number(ctx.body.coupon_id))
+  const couponCents = coupon ? cents(coupon.money) : 0
+  const amountCents = Math.max(0, priced.totalCents + extrasCents - couponCents)
+  const { uid } = member(ctx)
+  const { address } = priced
+  const order = addOrder(ctx.state, {
+    uid,
+    book: kind === 'integral' ? 'integral' : 'order',
+    type: kind === 'cloud' || kind === 'cloud_cart' ? 5 : 1,
+    amount: yuan(amountCents),
+    total_price: yuan(amountCents),
+    goods_price: yuan(priced.goodsCents + extrasCents),
+    coupon_price: coupon ? coupon.money : '',
+    shipping_price: yuan(priced.shippingCents),
+    integral: priced.totalIntegral,
+    score: kind === 'integral' ? 0 : scoreFor(amountCents),
+    consignee: address.name,
+    mobile: address.phone,
+    province: address.province,
+    city: address.city,
+    area: address.area,
+    address: address.address_info,
+    zipcode: address.zipcode,
+    goods: priced.record.goods.map(line => ({
+      goods_id: line.goods_id,
+      goods_spec_id: line.goods_spec_id,
+      goods_img: line.picture,
+      goods_name: line.name,
+      goods_spec: line.goods_spec,
+      price: line.price,
+      goods_num: line.goods_num,
+      integral: line.integral,
+      goods_price: kind === 'integral' ? line.price : '0.00',
+      is_gift: line.is_gift,
+      can_refund: line.is_gift ? 0 : 1,
+    })),
+  })
+  const cartType = { cart: 1, cloud_cart: 2, bill_cart: 3 }[kind as string]
+  if (cartType) {
+    const ordered = new Set(numericIds(ctx.body.cart_id))
+    const cart = cartArea.of(ctx.state)
+    cart.lines = cart.lines.filter(line => !(line.uid === uid && line.type === cartType && ordered.has(line.id)))
+  }
+  return ok({ order_id: order.id })
+}
+
+/** Marks an order paid by a way: it waits to be shipped. */
+function settle(state: MockState, id: number, payment: number): void {
+  updateOrder(state, id, { status: orderStatus.toShip, payment })
+}
+
+/** What the member's balance field holds, in cents. */
+function balanceCents(user: Record<string, unknown>, field: 'balance' | 'cloud_balance'): number {
+  return cents(user[field])
+}
+
+/**
+ * The pay call of an order of the member, by `payment`: the balances are settled at once (and
+ * refused when they do not cover the amount); Alipay answers an order string that the stand-in
+ * Alipay settles through the notify address in it; WeChat inside the mini program (payment 4,
+ * `type` "order" or "haggle") answers its JSAPI fields. An order already paid, cancelled or of
+ * another member is never charged. Its `type` is not checked: the order pages pay every mall order
+ * as "buy", whatever it was created as.
+ */
+function payOf(ctx: OrderContext, book: 'order' | 'integral') {
+  const payment = Number(ctx.body.payment)
+  if (payment === payCodes.miniProgram) {
+    if (book === 'integral')
+      return signMiniPayment(ctx, 'integral', ctx.body.order_id)
+    const type = ctx.body.type
+    return type === 'order' || type === 'haggle' ? signMiniPayment(ctx, type, ctx.body.order_id) : fail('订单类型错误')
+  }
+  const order = findOrder(ctx.state, ctx.body.order_id)
+  const { uid, user } = member(ctx)
+  if (!order || order.uid !== uid || order.book !== book)
+    return fail('订单不存在')
+  if (order.status !== orderStatus.unpaid)
+    return fail(order.status === orderStatus.cancelled ? '订单已取消' : '订单已支付')
+  const amount = cents(order.amount)
+  switch (payment) {
+    case payCodes.balance:
+    case payCodes.cloudBalance: {
+      const field = payment === payCodes.balance ? 'balance' : 'cloud_balance'
+      const wallet = user as unknown as Record<string, unknown>
+      const held = balanceCents(wallet, field)
+      if (held < amount)
+        return fail('余额不足')
+      wallet[field] = yuan(held - amount)
+      settle(ctx.state, order.id, payment)
+      return ok({})
+    }
+    case payCodes.aliPay: {
+      const sign = `stand-in-alipay-${order.id}-${ctx.area.alipay.size + 1}`
+      ctx.area.alipay.set(sign, order.id)
+      const biz = JSON.stringify({ out_trade_no: order.orderno, total_amount: yuan(amount), subject: '商城订单' })
+      const notify = `${ctx.serverUrl}/api/${alipayNotifyPath}`
+      return ok({ payinfo: `app_id=2021000000000000&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&notify_url=${encodeURIComponent(notify)}&sign_type=RSA2&sign=${sign}` })
+    }
+    case 0:
+      // The points row: the points are taken and the order settled when it has no money part.
+      if (book === 'integral' && amount === 0) {
+        settle(ctx.state, order.id, 0)
+        return ok({})
+      }
+      return fail('支付方式错误')
+    default:
+      return fail('支付方式错误')
+  }
 }
 
 /** The confirm endpoints of every order kind and the prize count, answered from the goods, carts and address book of the member. */
@@ -227,6 +442,7 @@ export const orderArea = defineArea({
   state: (seed): OrderState => ({
     prizes: new Map(Object.entries(seed.prizes).map(([uid, count]) => [Number(uid), count])),
     flags: { bill_payment: null, cloud_payment: null },
+    alipay: new Map(),
   }),
   routes: {
     orderConfirmUrl: {
@@ -290,6 +506,34 @@ export const orderArea = defineArea({
     dialSendOrderUrl: {
       login: true,
       handler: ctx => ok({ count: ctx.area.prizes.get(member(ctx).uid) ?? 0 }),
+    },
+    userCheckPhoneUrl: {
+      login: true,
+      handler: ctx => ok({ bind: String(member(ctx).user.phone ?? '').trim() ? 1 : 0 }),
+    },
+    orderCreateUrl: {
+      login: true,
+      handler: (ctx) => {
+        const { type } = ctx.body
+        return type === 'buy' || type === 'cloud' || type === 'cart' ? createOf(ctx, type) : fail('订单类型错误')
+      },
+    },
+    marketingCreateUrl: { login: true, handler: ctx => createOf(ctx, 'first') },
+    goodsIntegralCreateUrl: { login: true, handler: ctx => createOf(ctx, 'integral') },
+    cloudOrderCreateUrl: { login: true, handler: ctx => createOf(ctx, 'cloud_cart') },
+    billLadingCreateUrl: { login: true, handler: ctx => createOf(ctx, 'bill_cart') },
+    haggleCreateUrl: { login: true, handler: ctx => createOf(ctx, 'bagain') },
+    orderPayUrl: { login: true, handler: ctx => payOf(ctx, 'order') },
+    goodsIntegralPayUrl: { login: true, handler: ctx => payOf(ctx, 'integral') },
+  },
+  pages: {
+    // Alipay's server telling the shop an order string was paid; the stand-in Alipay calls it.
+    [alipayNotifyPath]: (ctx) => {
+      const orderId = ctx.area.alipay.get(String(ctx.query.sign ?? ''))
+      const order = orderId === undefined ? undefined : findOrder(ctx.state, orderId)
+      if (order && order.status === orderStatus.unpaid && ctx.query.trade_status === 'TRADE_SUCCESS')
+        settle(ctx.state, order.id, payCodes.aliPay)
+      return { raw: true, status: 200, contentType: 'text/plain; charset=utf-8', body: order ? 'success' : 'fail' }
     },
   },
 })

@@ -1,5 +1,6 @@
 import type { AreaContext } from '../area'
 import type { MockState } from '../state'
+import process from 'node:process'
 import { defineArea } from '../area'
 import { fail, htmlPage, ok } from '../router'
 import { expandSeed, readSeedFile } from '../seed'
@@ -67,13 +68,27 @@ const packageBytes = (() => {
   return bytes
 })()
 
+/**
+ * The version `MOCK_APP_VERSION` publishes in place of the seed's: a dotted version such as 1.8.0
+ * (newer than the app's own 1.7.7) makes every start offer the forced update; anything else is
+ * not a version and publishes nothing.
+ */
+export function publishedVersion(env: Record<string, string | undefined> = process.env): string | undefined {
+  const version = env.MOCK_APP_VERSION?.trim()
+  return version && /^\d+(?:\.\d+)*$/.test(version) ? version : undefined
+}
+
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, ch => `&#${ch.charCodeAt(0)};`)
 
 /** Start-up endpoints: the version check, the splash pictures, page titles, and what they link to. */
 export const startupArea = defineArea({
   name: 'startup',
   seed: () => readSeedFile<StartupSeed>('startup.json'),
-  state: (seed): StartupState => structuredClone({ version: seed.version, screens: seed.screens }),
+  state: (seed): StartupState => {
+    const published = publishedVersion()
+    const version = published ? { ...seed.version, version_no: published } : seed.version
+    return structuredClone({ version, screens: seed.screens })
+  },
   routes: {
     userCheckVersionUrl: ctx => ok(expandSeed(ctx.area.version, ctx.serverUrl)),
     indexScreenListUrl: ctx => ok(expandSeed(ctx.area.screens, ctx.serverUrl)),

@@ -19,18 +19,41 @@ export function genderName(gender: unknown): string {
   return typeof gender === 'number' && Number.isInteger(gender) ? genderNames[gender] ?? '' : ''
 }
 
-/** The withdrawal accounts the member has bound; each counts as bound when it is not empty. */
+/**
+ * The withdrawal accounts the member has bound, all texts, each empty when not bound; an account
+ * counts as bound when its number (`bank_card`, `wechat_card`, `zfb_card`) is not empty.
+ */
 export interface BindInfo {
+  /** The member's contact phone. */
+  phone: string
   bank_card: string
+  /** The card's opening bank (sent as `code` when binding). */
+  bank_name: string
+  /** The card holder's legal name (sent as `name` when binding). */
+  bank_title: string
   wechat_card: string
+  wechat_name: string
+  /** The address of the WeChat payment-code picture. */
+  wechat_code: string
   zfb_card: string
+  zfb_name: string
+}
+
+const bindInfoFields = ['phone', 'bank_card', 'bank_name', 'bank_title', 'wechat_card', 'wechat_name', 'wechat_code', 'zfb_card', 'zfb_name'] as const
+
+/** No account bound. */
+export function emptyBindInfo(): BindInfo {
+  return { phone: '', bank_card: '', bank_name: '', bank_title: '', wechat_card: '', wechat_name: '', wechat_code: '', zfb_card: '', zfb_name: '' }
 }
 
 /** The bound accounts of a "user/bind_info" reply's `data`; null when it is no record. */
 export function readBindInfo(data: unknown): BindInfo | null {
   if (!isRecord(data))
     return null
-  return { bank_card: readText(data.bank_card), wechat_card: readText(data.wechat_card), zfb_card: readText(data.zfb_card) }
+  const info = emptyBindInfo()
+  for (const field of bindInfoFields)
+    info[field] = readText(data[field])
+  return info
 }
 
 /** The new avatar: the address the cloud storage keeps the picture under. */

@@ -1,3 +1,4 @@
+import type { DeviceCode } from './payment'
 import type { RawRecord } from './read'
 import type { ApiResult } from './reply'
 import type { Address } from '@/utils/address-handoff'
@@ -8,40 +9,8 @@ import { readAddress } from './address'
 import { isRecord, readAmount, readFiniteNumber, readId, readList, readNumber, readText } from './read'
 import { readSent } from './reply'
 
-/** The pay-way words the confirm page and the pay chooser keep; the code sent is `toPayWayCode`. */
-export const payWays = { wechat: 'wechat', aliPay: 'aliPay', balance: 'yue', cloudBalance: 'cloudyue', points: 'integral' } as const
-/** One of `payWays`. */
-export type PayWay = typeof payWays[keyof typeof payWays]
-
-/**
- * The `payment` numbers: nothing to pay through a provider (points), Alipay in the app, WeChat
- * (the mini-program hand-off), shop balance, WeChat inside the mini program, cloud balance, and
- * WeChat paid on the web (only read from orders).
- */
-export const payWayCodes = { none: 0, aliPay: 1, wechat: 2, balance: 3, miniProgramWechat: 4, cloudBalance: 5, webWechat: 21 } as const
-/** One of `payWayCodes`. */
-export type PayWayCode = typeof payWayCodes[keyof typeof payWayCodes]
-
-/** The code a way word is sent as; a word without a provider (points, anything unknown) is 0. */
-export function toPayWayCode(way: string): PayWayCode {
-  switch (way) {
-    case payWays.wechat: return payWayCodes.wechat
-    case payWays.aliPay: return payWayCodes.aliPay
-    case payWays.balance: return payWayCodes.balance
-    case payWays.cloudBalance: return payWayCodes.cloudBalance
-    default: return payWayCodes.none
-  }
-}
-
-/** The `device` of order and pay requests: Android, anything else, and the mini-program page. */
-export const deviceCodes = { android: 1, other: 2, miniProgram: 3 } as const
-/** One of `deviceCodes`. */
-export type DeviceCode = typeof deviceCodes[keyof typeof deviceCodes]
-
-/** The device code for what the storage key "device" holds (no page of the app writes it). */
-export function deviceCodeFor(stored: unknown): DeviceCode {
-  return stored === 'android' ? deviceCodes.android : deviceCodes.other
-}
+export type { DeviceCode, PayDialRecordBody, PayGoodsIntegralBody, PayOrderBody, PayReply, PayWay, PayWayCode } from './payment'
+export { deviceCodeFor, deviceCodes, payDialRecord, payGoodsIntegralOrder, payOrder, payWayCodes, payWays, readPayReply, toPayWayCode } from './payment'
 
 /** The `is_gift` of a preview or order line: an ordinary line, a gift, a full-gift gift, a blind box. */
 export const giftFlags = { none: 0, gift: 1, fullGift: 2, blindBox: 3 } as const
@@ -355,74 +324,155 @@ export function fetchDialSendOrder(): Promise<ApiResult<PrizeCount>> {
   return readSent(postJson(endpoints.dialSendOrderUrl, {}), readPrizeCount)
 }
 
-/**
- * The `data` of every pay endpoint, its fields read as texts (empty when not sent): which are
- * filled depends on the `payment` asked for: `payinfo` for Alipay, the app-payment fields for
- * WeChat in the app, the JSAPI fields (`appId` ... `paySign`) for WeChat inside the mini program.
- */
-export interface PayReply {
-  payinfo: string
-  appid: string
-  nonce_str: string
-  package: string
-  mch_id: string
-  prepay_id: string
-  timestamp: string
-  sign: string
-  appId: string
-  nonceStr: string
-  signType: string
-  timeStamp: string
-  paySign: string
+/** Whether the member has a phone bound, from "user/check_phone". */
+export interface PhoneCheck {
+  bound: boolean
 }
 
-const payReplyFields = ['payinfo', 'appid', 'nonce_str', 'package', 'mch_id', 'prepay_id', 'timestamp', 'sign', 'appId', 'nonceStr', 'signType', 'timeStamp', 'paySign'] as const
+/** The phone check from the `data` of its reply; null when `data` is no record. */
+export function readPhoneCheck(data: unknown): PhoneCheck | null {
+  return isRecord(data) ? { bound: readNumber(data.bind) === 1 } : null
+}
 
-/** A pay reply's `data`; null when it is no record. A settled balance payment sends a record with none of the fields. */
-export function readPayReply(data: unknown): PayReply | null {
+/** Asks whether the member has bound a phone, the first step of submitting an order. */
+export function checkPhone(): Promise<ApiResult<PhoneCheck>> {
+  return readSent(postJson(endpoints.userCheckPhoneUrl, {}), readPhoneCheck)
+}
+
+/** The order a create endpoint made. */
+export interface CreatedOrder {
+  order_id: number | string
+}
+
+/** The created order from the `data` of a create reply; null without an order id. */
+export function readCreatedOrder(data: unknown): CreatedOrder | null {
   if (!isRecord(data))
     return null
-  const reply = {} as PayReply
-  for (const field of payReplyFields)
-    reply[field] = readText(data[field])
-  return reply
+  const id = readId(data.order_id)
+  return id === '' || id === 0 ? null : { order_id: id }
 }
 
-/** "order/pay": pays a shop order (`type` the order kind word, or the mini program's "order" / "haggle"). */
-export interface PayOrderBody {
-  type: string
-  payment: PayWayCode
-  order_id: number | string
-  device?: DeviceCode
-}
+/** The chosen full-gift goods of each group, by the group's rule id. */
+export type SelectedGifts = Record<string, { cid: number | string, gid: number | string }>
 
-/** "goodsIntegral/pay": pays a points order. */
-export interface PayGoodsIntegralBody {
-  payment: PayWayCode
-  order_id: number | string
-  type?: string
-  device?: DeviceCode
-}
-
-/** "dial/pay": pays the shipping of a lucky-wheel prize to an address. */
-export interface PayDialRecordBody {
-  rid: number | string
-  address_id: number | string
-  payment: PayWayCode
+/** What every create body carries. */
+interface CreateBase {
   device: DeviceCode
+  remark: string
+  exp_checked?: 1
 }
 
-/** Pays a shop order by the pay way of `payment`. */
-export function payOrder(body: PayOrderBody): Promise<ApiResult<PayReply>> {
-  return readSent(postJson(endpoints.orderPayUrl, body), readPayReply)
+/** "order/create": a goods bought at once ("buy", "cloud") or main-cart lines ("cart"). */
+export interface OrderCreateBody extends CreateBase {
+  type: 'buy' | 'cloud' | 'cart'
+  address_id: number
+  conv_goods?: string[]
+  coupon_id?: number
+  selected_gift: SelectedGifts
+  cart_id?: Array<number | string>
+  goods_id?: number | string
+  goods_num?: number
+  goods_spec_id?: number | string
+  setgift?: string[]
+  setmeal?: string[]
+  p_oid?: number
+  additional?: string[]
 }
 
-/** Pays a points order by the pay way of `payment`. */
-export function payGoodsIntegralOrder(body: PayGoodsIntegralBody): Promise<ApiResult<PayReply>> {
-  return readSent(postJson(endpoints.goodsIntegralPayUrl, body), readPayReply)
+/** "marketing/create": a first-order goods; the address goes under `address`. */
+export interface MarketingCreateBody extends CreateBase {
+  type: 'buy'
+  goods_id: number | string
+  goods_spec_id: number | string
+  goods_num: number
+  act_flag: 2
+  address: number
 }
 
-/** Pays the shipping of a lucky-wheel prize record. */
-export function payDialRecord(body: PayDialRecordBody): Promise<ApiResult<PayReply>> {
-  return readSent(postJson(endpoints.dialPayUrl, body), readPayReply)
+/** "goodsIntegral/create": a points goods; expedite is never sent. */
+export interface IntegralCreateBody {
+  device: DeviceCode
+  remark: string
+  type: 'buy'
+  goods_id: number | string
+  goods_num: number
+  address_id: number
+  goods_spec_id?: number | string
+}
+
+/** "order/cloud_create": cloud-cart lines. */
+export interface CloudCreateBody extends CreateBase {
+  type: 'cloud_cart'
+  address_id: number
+  cart_id: Array<number | string>
+  coupon_id?: number
+  selected_gift: SelectedGifts
+  gift_list?: string[]
+}
+
+/** "billLading/create": voucher-cart lines of one claimed voucher. */
+export interface BillCreateBody extends CreateBase {
+  type: 'bill_cart'
+  address_id: number
+  bill_id: number | string
+  cart_id: Array<number | string>
+  coupon_id?: number
+  gift_list?: string[]
+}
+
+/** "haggle/create": a bargain's reward. */
+export interface HaggleCreateBody extends CreateBase {
+  jid: number | string
+  address_id: number
+}
+
+/** A create request: the endpoint of the order kind and its body. */
+export type CreateRequest
+  = | { endpoint: typeof endpoints.orderCreateUrl, body: OrderCreateBody }
+    | { endpoint: typeof endpoints.marketingCreateUrl, body: MarketingCreateBody }
+    | { endpoint: typeof endpoints.goodsIntegralCreateUrl, body: IntegralCreateBody }
+    | { endpoint: typeof endpoints.cloudOrderCreateUrl, body: CloudCreateBody }
+    | { endpoint: typeof endpoints.billLadingCreateUrl, body: BillCreateBody }
+    | { endpoint: typeof endpoints.haggleCreateUrl, body: HaggleCreateBody }
+
+/** Creates a shop order of a goods or of main-cart lines. */
+export function createOrder(body: OrderCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.orderCreateUrl, body), readCreatedOrder)
+}
+
+/** Creates a first-order order. */
+export function createMarketingOrder(body: MarketingCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.marketingCreateUrl, body), readCreatedOrder)
+}
+
+/** Creates a points order. */
+export function createGoodsIntegralOrder(body: IntegralCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.goodsIntegralCreateUrl, body), readCreatedOrder)
+}
+
+/** Creates an order of cloud-cart lines. */
+export function createCloudOrder(body: CloudCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.cloudOrderCreateUrl, body), readCreatedOrder)
+}
+
+/** Creates an order of voucher-cart lines. */
+export function createBillLadingOrder(body: BillCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.billLadingCreateUrl, body), readCreatedOrder)
+}
+
+/** Creates the order of a bargain's reward. */
+export function createHaggleOrder(body: HaggleCreateBody): Promise<ApiResult<CreatedOrder>> {
+  return readSent(postJson(endpoints.haggleCreateUrl, body), readCreatedOrder)
+}
+
+/** Sends a create request to its endpoint. */
+export function createOrderOfKind(request: CreateRequest): Promise<ApiResult<CreatedOrder>> {
+  switch (request.endpoint) {
+    case endpoints.orderCreateUrl: return createOrder(request.body)
+    case endpoints.marketingCreateUrl: return createMarketingOrder(request.body)
+    case endpoints.goodsIntegralCreateUrl: return createGoodsIntegralOrder(request.body)
+    case endpoints.cloudOrderCreateUrl: return createCloudOrder(request.body)
+    case endpoints.billLadingCreateUrl: return createBillLadingOrder(request.body)
+    case endpoints.haggleCreateUrl: return createHaggleOrder(request.body)
+  }
 }

@@ -43,6 +43,9 @@ export const uploadUrl = env.VITE_UPLOAD_URL || `${local}/qiniu/upload`
 export const privacyPolicyUrl = `${apiBaseUrl}user/privacy_policy`
 export const registerProtocolUrl = `${apiBaseUrl}user/register_protocol`
 
+/** The image CDN that server picture names such as the member zone's `vip_head_img` are put after. */
+export const imageCdnUrl = withSlash(env.VITE_IMAGE_CDN || staticFileUrl)
+
 /** The avatar shown for guests and members without one. */
 export const defaultAvatarUrl = env.VITE_DEFAULT_AVATAR || `${staticFileUrl}net/default_head.png`
 

@@ -1,3 +1,4 @@
+import { listServiceProviders } from './providers'
 import { phoneServices, reportStandIn, setStandInControl, standInControl } from './stand-in'
 
 /** The WeChat user information the mini program's user-info button hands over. */
@@ -58,4 +59,85 @@ export function userInfoFromButton(event: unknown): MiniUserInfoAnswer {
 export function returnToAppStandIn(parameter: string): void {
   reportStandIn('launchApp', parameter)
   setStandInControl('returned-to-app', parameter)
+}
+
+/** How a launch of the store's mini program ended. */
+export type MiniProgramLaunch
+  = | { ok: true, reported: string }
+    | { ok: false, reason: 'no-wechat' }
+    | { ok: false, reason: 'failed', code: number | null }
+
+/** The stand-in control that records the last mini-program launch, as JSON {id, path}, for a test to read. */
+export const launchedMiniProgramControl = 'launched-mini-program'
+
+function launchFailure(failure: unknown): MiniProgramLaunch {
+  const code = Number(fieldsOf(failure).code)
+  return { ok: false, reason: 'failed', code: Number.isFinite(code) ? code : null }
+}
+
+/**
+ * Opens the released version of the WeChat mini program `id` at `path` (with its query) through
+ * the WeChat share service, and settles when the shopper is back in the app: with what the
+ * launch call reported (the empty text when it reported nothing), `no-wechat` when this device
+ * has no WeChat share service, or `failed` with the platform's code (−1: WeChat is not
+ * installed). It never rejects.
+ *
+ * In the browser the WeChat share service is there when "platform:providers:share" lists
+ * "weixin" (the default). The control "platform:mini-program" is the launch's answer: unset,
+ * the shopper comes back; "not-installed" fails with code −1; "fail" with code −2. The text the
+ * mini program hands back is the control "platform:mini-program-return" (unset: none); it is both
+ * what the launch reports and what the app finds in its launch arguments "platform:launch-arguments"
+ * afterwards (a return without a text leaves them as they were). Every
+ * launch is written to "platform:launched-mini-program".
+ */
+export async function launchMiniProgram(id: string, path: string): Promise<MiniProgramLaunch> {
+  // #ifdef APP-PLUS
+  if (phoneServices()) {
+    return new Promise((resolve) => {
+      plus.share.getServices((services) => {
+        const weixin = services.find(service => String(service.id) === 'weixin')
+        if (!weixin) {
+          resolve({ ok: false, reason: 'no-wechat' })
+          return
+        }
+        const launch = weixin.launchMiniProgram as unknown as (options: object, success: (result: unknown) => void, fail: (failure: unknown) => void) => void
+        launch.call(weixin, { id, path, type: 0 }, result => resolve({ ok: true, reported: text(result) }), failure => resolve(launchFailure(failure)))
+      }, failure => resolve(launchFailure(failure)))
+    })
+  }
+  // #endif
+  const { provider } = await listServiceProviders('share')
+  if (!provider.includes('weixin'))
+    return { ok: false, reason: 'no-wechat' }
+  setStandInControl(launchedMiniProgramControl, JSON.stringify({ id, path }))
+  const answer = standInControl('mini-program')
+  const returned = standInControl('mini-program-return')
+  reportStandIn(`launchMiniProgram ${path}`, answer || `back in the app with "${returned}"`)
+  if (answer === 'not-installed')
+    return { ok: false, reason: 'failed', code: -1 }
+  if (answer === 'fail')
+    return { ok: false, reason: 'failed', code: -2 }
+  // A mini program that hands nothing back leaves the launch arguments as they were.
+  if (returned)
+    setStandInControl('launch-arguments', returned)
+  return { ok: true, reported: returned }
+}
+
+/**
+ * Takes the app's launch arguments (the text a returning mini program leaves there) and clears
+ * them, so that each text is read once: a text left from an earlier return, or by any link that
+ * launched the app, is taken and dropped before a launch and never read as its answer.
+ * In the browser the arguments are the control "platform:launch-arguments".
+ */
+export function takeLaunchArguments(): string {
+  // #ifdef APP-PLUS
+  if (phoneServices()) {
+    const taken = text(plus.runtime.arguments)
+    plus.runtime.arguments = ''
+    return taken
+  }
+  // #endif
+  const taken = standInControl('launch-arguments')
+  setStandInControl('launch-arguments', '')
+  return taken
 }

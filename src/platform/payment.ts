@@ -1,3 +1,4 @@
+import { apiBaseUrl } from '@/config'
 import { failLikePlatform, phoneServices, reportStandIn, standInControl } from './stand-in'
 
 /** A payment by an order value: the server's Alipay order text, or a WeChat order record. */
@@ -25,12 +26,32 @@ export interface PaymentResult {
 }
 
 /**
+ * What Alipay's server does after a payment: it tells the shop at the `notify_url` of the order
+ * string. The stand-in does the same, only for a notify address on the shop's own API server,
+ * before it reports success, so the shop holds the order as paid when the app asks it.
+ */
+async function notifyShopStandIn(payment: OrderInfoPayment | SignedPayment): Promise<void> {
+  if (payment.provider !== 'alipay' || !('orderInfo' in payment) || typeof payment.orderInfo !== 'string')
+    return
+  const fields = new URLSearchParams(payment.orderInfo)
+  const notify = fields.get('notify_url') ?? ''
+  if (!notify.startsWith(apiBaseUrl))
+    return
+  const query = new URLSearchParams({ sign: fields.get('sign') ?? '', trade_status: 'TRADE_SUCCESS' })
+  try {
+    await fetch(`${notify}?${query}`)
+  }
+  catch {}
+}
+
+/**
  * Starts the platform payment; fulfils on success and rejects with the platform's failure,
  * cancelling included.
  *
  * In the browser the control "platform:payment" is the payer's answer: "success", "cancel"
  * (rejects with `errMsg` "requestPayment:fail cancel" and `code` -100), or "fail"; unset, the
- * payment fails, as it does where no payment service is installed.
+ * payment fails, as it does where no payment service is installed. A successful Alipay payment
+ * first calls the order string's notify address on the shop's API server, as Alipay would.
  */
 export function requestPayment(payment: OrderInfoPayment | SignedPayment): Promise<PaymentResult> {
   // #ifdef APP-PLUS || MP-WEIXIN
@@ -47,7 +68,7 @@ export function requestPayment(payment: OrderInfoPayment | SignedPayment): Promi
   const answer = standInControl('payment')
   reportStandIn(`requestPayment ${payment.provider}`, answer || 'fail (no "platform:payment" control set)')
   if (answer === 'success')
-    return Promise.resolve({ errMsg: 'requestPayment:ok' })
+    return notifyShopStandIn(payment).then(() => ({ errMsg: 'requestPayment:ok' }))
   if (answer === 'cancel')
     return failLikePlatform({ errMsg: 'requestPayment:fail cancel', code: -100 } satisfies PaymentResult)
   return failLikePlatform({ errMsg: 'requestPayment:fail no payment service in the browser', code: -1 } satisfies PaymentResult)

@@ -24,8 +24,8 @@ const configuredProviders: Partial<Record<ProviderService, string>> = {
 }
 
 /**
- * Lists the providers the phone offers for a service. Fulfils only when the platform answers with
- * success: a failed query leaves the promise unsettled.
+ * Lists the providers the phone offers for a service. A failed query answers with no providers:
+ * left unsettled, it would keep a pay or share button busy for ever.
  *
  * In the browser the control "platform:providers:<service>" is a comma-separated list (empty for
  * none); unset, the stand-in offers what the app is configured with.
@@ -37,6 +37,7 @@ export function listServiceProviders(service: ProviderService): Promise<Provider
       uni.getProvider({
         service,
         success: result => resolve({ provider: Array.isArray(result.provider) ? result.provider.map(String) : [] }),
+        fail: () => resolve({ provider: [] }),
       })
     })
   }

@@ -105,7 +105,8 @@ export function previewImages(urls: string[], current: number | string = 0): voi
   })
 }
 
-function downloadPicture(url: string): Promise<string | null> {
+/** Downloads a picture to a temporary file: its path, or null when the download failed or answered no 2xx. */
+export function downloadPicture(url: string): Promise<string | null> {
   return new Promise((resolve) => {
     uni.downloadFile({
       url,
@@ -241,7 +242,7 @@ export function platformLogin(provider = 'weixin'): Promise<PlatformLoginResult>
   return loginWithProvider(provider)
 }
 
-/** Lists the providers the phone offers for a service ("payment"); fulfils only on the platform's success. */
+/** Lists the providers the phone offers for a service ("payment"); none when the query fails. */
 export function listProviders(service: ProviderService = 'payment'): Promise<ProviderList> {
   return listServiceProviders(service)
 }

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core'
 import type { ShopperSession } from './support/shopper'
 import { addressBook, setAddresses } from '../../mock-server/routes/address'
 import { mockControls } from './support/mock-controls'
+import { slidIn, turnWheelTo } from './support/sheets'
 import { currentPath, startShopper, visiblePage } from './support/shopper'
 
 const demoUid = 100234
@@ -52,32 +53,6 @@ describe('the address book and form, as a member uses them', () => {
   async function openBook() {
     await openAsMember(bookPath)
     await expect.poll(() => screen().locator('.address-book__entry').count()).toBe(20)
-  }
-
-  /** Waits until a bottom sheet has slid all the way in. */
-  async function slidIn(sheet: Locator) {
-    await expect.poll(async () => {
-      const box = await sheet.boundingBox()
-      return box ? Math.round(box.y + box.height) : 0
-    }).toBe(812)
-  }
-
-  /** Turns a wheel until the item reading `text` stands in its middle (a tap on an item turns the wheel to it). */
-  async function turnWheelTo(column: Locator, text: string) {
-    const item = column.locator('.uni-picker-view-content > *', { hasText: text })
-    const indicator = column.locator('.uni-picker-view-indicator')
-    const centred = async () => {
-      const [itemBox, middle] = await Promise.all([item.boundingBox(), indicator.boundingBox()])
-      return itemBox !== null && middle !== null && Math.abs(itemBox.y + itemBox.height / 2 - (middle.y + middle.height / 2)) < 2
-    }
-    // A tap while the wheel still glides is not taken: tap again until it stands there.
-    await expect.poll(async () => {
-      if (await centred())
-        return true
-      await item.click()
-      await shopper.page.waitForTimeout(300)
-      return centred()
-    }).toBe(true)
   }
 
   /** Taps the region row and chooses "国内" or "国外" in the chooser. */

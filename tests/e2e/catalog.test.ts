@@ -35,10 +35,10 @@ describe('browsing the catalogue, as a shopper would', () => {
     await screen().locator('.classify__banner').nth(2).click()
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/goods/type_goods/type_goods')
     await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄光修护精华', '水润精华', '澄序焕颜修护精华霜 50g', '保湿面霜'])
-    expect(await texts('.tz-page-tabs__label')).toEqual(['全部', '精华', '面霜', '眼部护理'])
+    expect(await texts('.tz-page-tabs__label')).toEqual(['全部', '精华', '面霜'])
 
     await screen().locator('.tz-page-tabs__tab', { hasText: '面霜' }).click()
-    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄序焕颜修护精华霜 50g', '保湿面霜', '澄光修护精华', '水润精华'])
+    await expect.poll(() => texts('.goods-grid-card__name')).toEqual(['澄序焕颜修护精华霜 50g', '保湿面霜'])
     expect((await bodiesSentTo('goods/index')).at(-1)).toEqual({ page: 1, limit: 10, cat_id: ['1002', 2022] })
     await shopper.screenshot('category-goods')
 

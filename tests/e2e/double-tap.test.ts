@@ -41,7 +41,9 @@ describe.concurrent('a burst of taps on a submit or money action sends one reque
       // Until the held reply is back and the page is quiet: a second request would go out before.
       await waitForRequest(shopper.page, traffic, request => isEndpointRequest(request, action.endpoint))
       await settle(shopper.page, traffic, { timeoutMs: replyDelayMs + 10_000 })
-      const sent = (await controls.requests()).filter(request => request.path === action.endpoint)
+      // A submit is a POST; a page that reads the same path by GET (the review and refund forms)
+      // may read it again once the submit has ended, which is no second submit.
+      const sent = (await controls.requests()).filter(request => request.path === action.endpoint && request.method === 'POST')
       return { outcome, sent, problems: [...shopper.problems] }
     }
     finally {

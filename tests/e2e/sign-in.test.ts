@@ -96,6 +96,7 @@ describe('signing in, as a new shopper would', () => {
     await screen().getByText('请详细阅读并知晓').click()
     await shopper.screenshot('sign-register-counting')
     await screen().getByText('注册', { exact: true }).click()
+    await expect.poll(() => toast().textContent()).toContain('注册成功')
 
     // The registration page gave way to quick login: its back arrow leads to the login page.
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/sign/enter/enter')
@@ -125,6 +126,20 @@ describe('signing in, as a new shopper would', () => {
     expect((await memberOf(await storedToken())).uid).toBe(demo.uid)
   })
 
+  it('logs in by SMS code on a quick-login page opened on its own, says so and opens the home tab', async () => {
+    await shopper.start({ route: 'pages/sign/enter/enter' })
+    await screen().getByText('验证码登录').click()
+    await field('请输入您的手机号').fill(demo.phone)
+    await screen().getByText('获取验证码').click()
+    await screen().getByText('60s重新获取').waitFor()
+    await field('请输入验证码').fill(shopper.server.state.demoSmsCode)
+    await screen().getByText('请详细阅读并知晓').click()
+    await screen().getByText('立即登录').click()
+    await expect.poll(() => toast().textContent()).toContain('登录成功')
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/index/index')
+    expect((await memberOf(await storedToken())).uid).toBe(demo.uid)
+  })
+
   async function fillPasswordReset(code: string) {
     await openLoginOver()
     await screen().getByText('忘记密码').click()
@@ -150,6 +165,7 @@ describe('signing in, as a new shopper would', () => {
   it('resets the password, returns to the login page and logs in with the new password', async () => {
     await fillPasswordReset(shopper.server.state.demoSmsCode)
     await screen().getByText('完成').click()
+    await expect.poll(() => toast().textContent()).toContain('密码修改成功')
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/sign/login/login')
     await screen().getByText('快捷登录').click()
     await passwordLogin(demo.phone, 'renewed88')

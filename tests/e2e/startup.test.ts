@@ -152,10 +152,18 @@ describe('starting the app', () => {
     await expect.poll(() => currentPath(shopper.page)).toBe('pages/index/index')
   })
 
-  it('goes on to the home tab when the splash reply is broken', async () => {
+  it('waits for a skip when the splash reply is no envelope, then goes on to the home tab', async () => {
     await shopper.controls.fault('index/new_screen', 'empty')
+    const answered = shopper.repliesTo('index/new_screen')
     await freshStart({ enablementFlag: 'true' })
-    await expect.poll(() => currentPath(shopper.page), { timeout: 3000 }).toBe('pages/index/index')
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/index/guide')
+    await expect.poll(() => shopper.repliesTo('index/new_screen')).toBe(answered + 1)
+    // Past the time a countdown would have taken: the guide still waits. The wait is the check.
+    await shopper.page.waitForTimeout(1500)
+    const guide = visiblePage(shopper.page)
+    expect((await guide.locator('.guide__skip').textContent())?.replace(/\s+/g, '')).toBe('跳过5')
+    await guide.locator('.guide__skip').click()
+    await expect.poll(() => currentPath(shopper.page)).toBe('pages/index/index')
   })
 
   it('shows nothing for a web page address that is not http or https', async () => {

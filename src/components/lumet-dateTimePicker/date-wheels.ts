@@ -85,20 +85,22 @@ function readValues(lists: number[][], positions: number[]): number[] {
 /**
  * The wheels built from the initial date: years of the range, the twelve months, the days of the
  * chosen month, hours, minutes and seconds, each positioned on the initial value. An initial year
- * outside the range is held to its nearer end and a day past the month's end to its last day, so
- * every date the wheels show exists and lies in the range.
+ * outside the range leaves the year wheel where it stood (`previous`, the first year on the first
+ * build), and an initial day that the chosen month lacks leaves the day wheel where it stood.
  */
-export function buildWheels({ startYear, endYear }: YearRange, initial: DateTimeParts): Wheels {
+export function buildWheels({ startYear, endYear }: YearRange, initial: DateTimeParts, previous: readonly number[] = []): Wheels {
   const first = Math.trunc(startYear)
   const last = Math.max(first, Math.trunc(endYear))
-  const year = clamp(initial.year, first, last)
+  const years = range(first, last)
+  const standing = (wheel: number, list: number[]) => clamp(Math.trunc(Number(previous[wheel]) || 0), 0, list.length - 1)
+  const yearPosition = initial.year >= first && initial.year <= last ? initial.year - first : standing(0, years)
   const month = clamp(initial.month, 1, 12)
-  const lastDay = daysInMonth(year, month)
-  const lists = [range(first, last), range(1, 12), range(1, lastDay), range(0, 23), range(0, 59), range(0, 59)]
+  const days = range(1, daysInMonth(years[yearPosition], month))
+  const lists = [years, range(1, 12), days, range(0, 23), range(0, 59), range(0, 59)]
   const positions = [
-    year - first,
+    yearPosition,
     month - 1,
-    clamp(initial.day, 1, lastDay) - 1,
+    initial.day >= 1 && initial.day <= days.length ? initial.day - 1 : standing(2, days),
     clamp(initial.hour, 0, 23),
     clamp(initial.minute, 0, 59),
     clamp(initial.second, 0, 59),

@@ -16,7 +16,9 @@ export function prepareGiftSelector(attributes: unknown, skus: unknown): GiftSel
 
 /**
  * Chooses value `i` of attribute `a` unless it is sold out; tells whether it was taken. The later
- * attributes keep their values where the gift stays in stock and move to one in stock otherwise.
+ * attributes keep their values where the gift stays in stock and move to one in stock otherwise,
+ * and every value is marked again for the new choice: marks kept from the first choice would grey
+ * gifts in stock and let a sold-out gift be taken.
  */
 export function chooseGiftValue(selector: GiftSelector, a: number, i: number): boolean {
   const row = selector.rows[a]

@@ -66,6 +66,9 @@ export function listOf<T>(value: unknown): T[] {
  * while that is not sold out. Each default thus continues the defaults before it, so the defaults
  * name a sku in stock whenever the choices up to `e` leave one. An attribute without such a value
  * stays unchosen, and every value after it is sold out.
+ * Each value is judged with every choice before it, not only with the tapped attribute: with three
+ * attributes the tapped one alone would grey a value whose sku is in stock (even the default just
+ * given), and a combination that has no sku would stay open and show another sku's price.
  */
 function derive<T extends SkuLike>(selector: SpecSelector<T>, e: number, keepLater: boolean): void {
   const { rows, inStockPrefixes } = selector

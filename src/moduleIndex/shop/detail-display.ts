@@ -1,7 +1,7 @@
 import type { Coupon } from '@/api/coupon'
 import type { GoodsDetail } from '@/api/goods'
 import { activityFlags } from '@/api/cart'
-import { couponExpiryTypes, couponUseTypes } from '@/api/coupon'
+import { couponValidity as couponValidityText } from '@/api/coupon-text'
 import { activityLineModels, goodsActs, goodsTypes } from '@/api/goods'
 import { readFlag } from '@/api/read'
 import { memberLevelNames, memberLevels, memberTagName } from '@/api/session'
@@ -133,15 +133,8 @@ export function dispatchText(estimatedTime: string): string {
 
 /** How long a coupon is valid: until the date part of its end, or for some days after receipt. */
 export function couponValidity(coupon: Pick<Coupon, 'expire_type' | 'expire_time' | 'expire_day'>): string {
-  if (Number(coupon.expire_type) === couponExpiryTypes.fixedEnd) {
-    const date = String(coupon.expire_time ?? '').split(' ')[0]
-    return `有效期至:${date}`
-  }
-  return `领取${coupon.expire_day}天内有效`
+  return couponValidityText(coupon, 'goodsDetail')
 }
 
 /** When a coupon applies: from some pieces, or from an amount in yuan, then its remark. */
-export function couponThreshold(coupon: Pick<Coupon, 'use_type' | 'condition' | 'remark'>): string {
-  const remark = coupon.remark ?? ''
-  return Number(coupon.use_type) === couponUseTypes.pieces ? `满${coupon.condition}件可用${remark}` : `满￥${coupon.condition}可用${remark}`
-}
+export { couponThreshold } from '@/api/coupon-text'

@@ -55,9 +55,10 @@ export function isSectionShown(section: Pick<HomeSection, 'type' | 'components_i
 export type ShownSection = TypedSection & { key: string }
 
 /**
- * The most section content requests in flight at once. The page has up to five requests of its
- * own out when the sections arrive (banners, goods, advert, member record, token renewal), and
- * the app keeps the whole fan-out at ten.
+ * The most section content requests in flight at once. Starting them all together would pass the
+ * platform's limit of ten requests at once (the mini program refuses the eleventh, and the app
+ * holds its whole fan-out to ten): the page has up to five requests of its own out when the
+ * sections arrive (banners, goods, advert, member record, token renewal), which leaves five.
  */
 export const sectionRequestLimit = 5
 

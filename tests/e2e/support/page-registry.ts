@@ -26,6 +26,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { MockState } from '../../../mock-server/state'
 import type { FaultKind } from './mock-controls'
 import { fillCart } from '../../../mock-server/routes/cart'
+import { setBindInfo } from '../../../mock-server/routes/member'
 
 /** A submit or money action of a page: fill the form, tap the button, one request must follow. */
 export interface SubmitAction {
@@ -347,6 +348,32 @@ export const pageRegistry: RegisteredPage[] = [
       button: screen => screen.locator('.tz-button', { hasText: '确认' }),
     }],
   },
+  {
+    path: 'pages/member/setting/cash_account',
+    name: 'pages/member/setting/cash_account (bank card)',
+    session: 'member',
+    query: { type: '1' },
+    actions: [{ name: 'bind the bank card', endpoint: 'user/bind', button: screen => screen.locator('.tz-button', { hasText: '绑定' }) }],
+  },
+  {
+    path: 'pages/member/setting/cash_account',
+    name: 'pages/member/setting/cash_account (WeChat)',
+    session: 'member',
+    query: { type: '2' },
+    serverState: state => setBindInfo(state, demoUid, { wechat_card: 'wx_lin', wechat_name: '林小澄', wechat_code: '{{files}}net/wechat_code.png' }),
+    actions: [{ name: 'bind WeChat', endpoint: 'user/bind', button: screen => screen.locator('.tz-button', { hasText: '绑定' }) }],
+  },
+  {
+    path: 'pages/member/setting/cash_account',
+    name: 'pages/member/setting/cash_account (Alipay)',
+    session: 'member',
+    query: { type: '3' },
+    actions: [{ name: 'bind Alipay', endpoint: 'user/bind', button: screen => screen.locator('.tz-button', { hasText: '绑定' }) }],
+  },
+  { path: 'pages/member/vip_desc/vip_desc', session: 'member' },
+  { path: 'pages/member/vip/vip' },
+  { path: 'pages/member/vip/vip', name: 'member zone (member)', session: 'member' },
+  { path: 'pages/member/invite/invite', session: 'member' },
   { path: 'pages/member/address_list/address_list', name: 'pages/member/address_list/address_list (pick mode)', session: 'member', query: { from: 'order' } },
   {
     path: 'pages/member/address_change/address_change',
@@ -387,20 +414,34 @@ export const pageRegistry: RegisteredPage[] = [
     ],
   },
   // The confirm page of each kind a shopper reaches in the browser: bought at once from the goods
-  // detail, and checked out from the cart. Its submit button sends nothing yet, so it is no action.
+  // detail, checked out from the cart, and a points goods. "提交订单" checks the phone, creates the
+  // order and pays it: each of the three requests is one per burst of taps.
   {
     path: 'pages/order/add/add',
     name: 'pages/order/add/add (buy)',
     session: 'member',
     storage: { myOrders: { type: 'buy', goodId: 120, goodNum: 1, goods_spec_id: 12001 } },
-    actions: [{
-      // The specs of an extra offer: its popup opens on their reply, and the price follows it.
-      name: 'extra offer specs',
-      endpoint: 'goods/get_goods_spec',
-      // In the middle of the screen, clear of the fixed bottom bar.
-      fill: screen => screen.locator('.offer-strip__price-row').first().evaluate(node => node.scrollIntoView({ block: 'center' })),
-      button: screen => screen.locator('.offer-strip__price-row').first(),
-    }],
+    actions: [
+      {
+        // The specs of an extra offer: its popup opens on their reply, and the price follows it.
+        name: 'extra offer specs',
+        endpoint: 'goods/get_goods_spec',
+        // In the middle of the screen, clear of the fixed bottom bar.
+        fill: screen => screen.locator('.offer-strip__price-row').first().evaluate(node => node.scrollIntoView({ block: 'center' })),
+        button: screen => screen.locator('.offer-strip__price-row').first(),
+      },
+      { name: 'submit order: phone check', endpoint: 'user/check_phone', fill: chooseFullGift, button: submitOrderButton },
+      { name: 'submit order: creation', endpoint: 'order/create', fill: chooseFullGift, button: submitOrderButton },
+      {
+        name: 'submit order: pay by balance',
+        endpoint: 'order/pay',
+        async fill(screen) {
+          await chooseFullGift(screen)
+          await screen.locator('.confirm__pay-row', { hasText: '余额支付' }).click()
+        },
+        button: submitOrderButton,
+      },
+    ],
   },
   {
     path: 'pages/order/add/add',
@@ -409,11 +450,227 @@ export const pageRegistry: RegisteredPage[] = [
     // A reset numbers cart lines from 1: the fixture's first two lines are 1 and 2.
     serverState: state => fillCart(state, demoUid, 'combo'),
     storage: { myOrders: { type: 'cart', cartIds: [1, 2] } },
+    actions: [{ name: 'submit order: creation', endpoint: 'order/create', button: submitOrderButton }],
   },
+  {
+    path: 'pages/order/add/add',
+    name: 'pages/order/add/add (points)',
+    session: 'member',
+    // Nothing to pay in money: the balance way is chosen and the points are taken.
+    storage: { myOrders: { type: 'integral', goodId: 110, goodNum: 1, goods_spec_id: 11002 } },
+    actions: [
+      { name: 'submit order: creation', endpoint: 'goodsIntegral/create', button: submitOrderButton },
+      { name: 'submit order: pay', endpoint: 'goodsIntegral/pay', button: submitOrderButton },
+    ],
+  },
+  // The success page of a paid order; it shows "支付成功" only for an order the server holds as paid.
+  { path: 'pages/order/success/success', session: 'member', query: { id: '9003', type: 'buy' } },
+  // After-sales and the group-buy and pre-sale orders of the demo member.
+  {
+    path: 'pages/order/group/group',
+    name: 'pages/order/group/group (unpaid)',
+    session: 'member',
+    query: { status: '1' },
+    actions: [
+      {
+        name: 'cancel a group order',
+        endpoint: 'order/close',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '取消订单' }).first().click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'pay a group order by balance',
+        endpoint: 'order/pay',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '立即支付' }).first().click()
+          await screen.locator('.pay-way__row', { hasText: '余额支付' }).click()
+        },
+        button: screen => screen.locator('.pay-way__confirm'),
+      },
+    ],
+  },
+  { path: 'pages/order/group/group', name: 'pages/order/group/group (all)', session: 'member' },
+  { path: 'pages/order/prepay/prepay', session: 'member' },
+  // The order list in both modes and on its after-sales tab, and the promoter orders.
+  {
+    path: 'pages/order/list/list',
+    name: 'pages/order/list/list (unpaid)',
+    session: 'member',
+    query: { status: '1' },
+    actions: [
+      {
+        name: 'cancel an order',
+        endpoint: 'order/close',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '取消订单' }).first().click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'pay an order by balance',
+        endpoint: 'order/pay',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '立即支付' }).first().click()
+          await screen.locator('.pay-way__row', { hasText: '余额支付' }).click()
+        },
+        button: screen => screen.locator('.pay-way__confirm'),
+      },
+    ],
+  },
+  {
+    path: 'pages/order/list/list',
+    name: 'pages/order/list/list (all)',
+    session: 'member',
+    actions: [
+      {
+        name: 'confirm receipt',
+        endpoint: 'order/receipt',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '确认收货' }).first().click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'delete an order',
+        endpoint: 'order/del_order',
+        async fill(screen) {
+          await screen.locator('.order-card__more').first().click()
+          await screen.locator('.order-card__menu-item', { hasText: '删除订单' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+    ],
+  },
+  {
+    path: 'pages/order/list/list',
+    name: 'pages/order/list/list (to ship)',
+    session: 'member',
+    query: { status: '2' },
+    actions: [{ name: 'buy again', endpoint: 'cart/cart_agent', button: screen => screen.locator('.tz-button', { hasText: '再来一单' }).first() }],
+  },
+  { path: 'pages/order/list/list', name: 'pages/order/list/list (after-sales)', session: 'member', query: { status: '5' } },
+  {
+    path: 'pages/order/list/list',
+    name: 'pages/order/list/list (cloud)',
+    session: 'member',
+    query: { type: 'cloud' },
+    actions: [{ name: 'buy a cloud order again', endpoint: 'cart/cart_agent', button: screen => screen.locator('.tz-button', { hasText: '再来一单' }).first() }],
+  },
+  { path: 'pages/order/list/list', name: 'pages/order/list/list (cloud after-sales)', session: 'member', query: { type: 'cloud', status: '5' } },
+  { path: 'pages/order/pushs/pushs', session: 'member' },
+  {
+    path: 'pages/order/commit/commit',
+    session: 'member',
+    query: { type: 'buy', orderid: '9609' },
+    actions: [{
+      name: 'send the review',
+      endpoint: 'order/comment',
+      async fill(screen) {
+        const texts = screen.locator('.review__line textarea')
+        await texts.nth(1).waitFor()
+        await texts.nth(0).fill('洗得很干净')
+        await texts.nth(1).fill('补水效果不错')
+      },
+      button: screen => screen.locator('.tz-button', { hasText: '提交' }),
+    }],
+  },
+  {
+    path: 'pages/order/refund/refund',
+    session: 'member',
+    query: { id: '50008', type: 'buy' },
+    actions: [{
+      name: 'request a refund',
+      endpoint: 'refund/apply',
+      fill: screen => screen.locator('.refund__name', { hasText: '保湿面霜' }).waitFor(),
+      button: screen => screen.locator('.tz-button', { hasText: '提交' }),
+    }],
+  },
+  {
+    path: 'pages/order/detail/refund',
+    name: 'pages/order/detail/refund (approved return)',
+    session: 'member',
+    query: { id: '7002', type: 'buy' },
+    actions: [
+      {
+        name: 'withdraw the request',
+        endpoint: 'refund/close',
+        async fill(screen) {
+          await screen.locator('.tz-button', { hasText: '撤销申请' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'send the return shipment',
+        endpoint: 'refund/ship',
+        async fill(screen, page) {
+          await screen.locator('.after-sales__name', { hasText: '云仓·沐浴露礼盒' }).waitFor()
+          await screen.locator('.tz-button', { hasText: '填写快递单号' }).click()
+          // The wheel opens on the first company: confirming it chooses that one.
+          await screen.locator('.shipment__picker').click()
+          await page.locator('.uni-picker-custom.uni-picker-toggle:visible .uni-picker-action-confirm').click()
+          await screen.locator('.shipment__company', { hasText: '顺丰速运' }).waitFor()
+          await screen.locator('.shipment uni-input input').fill('SF1234567890')
+        },
+        button: screen => screen.locator('.shipment__confirm .tz-button'),
+      },
+    ],
+  },
+  { path: 'pages/order/detail/refund', name: 'pages/order/detail/refund (points)', session: 'member', query: { id: '7101', type: 'integral' } },
   // The mini-program payment page of each kind, opened as the app hands off to it, with the
   // stand-in WeChat logging in and paying.
   ...miniPayEntries(),
+  // The member's coupons, balance, posters and messages.
+  { path: 'pages/member/coupons/coupons', session: 'member' },
+  {
+    path: 'pages/member/coupons/center',
+    session: 'member',
+    actions: [{ name: 'coupon claim', endpoint: 'coupon/receive', button: screen => screen.locator('.centre-coupon__claim').first() }],
+  },
+  {
+    path: 'pages/member/recharge/recharge',
+    session: 'member',
+    storage: { 'platform:payment': 'success' },
+    actions: [{
+      name: 'top-up',
+      endpoint: 'user/set_balance',
+      fill: screen => field(screen, '请输入充值金额').fill('100'),
+      button: screen => screen.locator('.tz-button', { hasText: '立即充值' }),
+    }],
+  },
+  { path: 'pages/member/recharge/balance_log', session: 'member' },
+  { path: 'pages/member/recharge/balance_log', name: 'pages/member/recharge/balance_log (cloud)', session: 'member', query: { type: '2' } },
+  { path: 'pages/member/post_list/post_list', session: 'member' },
+  { path: 'pages/member/post_list/post_list', name: 'pages/member/post_list/post_list (scan to join)', session: 'member', query: { type: '3' } },
+  { path: 'pages/member/post_detail/post_detail', session: 'member', query: { id: '1001' } },
+  {
+    path: 'pages/messages/message/msg',
+    session: 'member',
+    actions: [{ name: 'mark all read', endpoint: 'user/msg_read', button: screen => screen.locator('.messages__read-all') }],
+  },
+  {
+    path: 'pages/messages/message/detail',
+    name: 'pages/messages/message/detail (coupon)',
+    session: 'member',
+    query: { item: encodeURIComponent(JSON.stringify({ id: 9301, title: '优惠券到账提醒', content: '您有一张优惠券已到账', create_time: '2026-12-28 09:30:00', status: 2, type: 56, tid: 501 })) },
+  },
 ]
+
+/** The confirm page's "提交订单", once the page is priced. */
+function submitOrderButton(screen: Locator): Locator {
+  return screen.locator('.confirm__submit')
+}
+
+/** Chooses the first goods of the full-gift group that the showcase goods reaches, so that the order can be created. */
+async function chooseFullGift(screen: Locator): Promise<void> {
+  await screen.locator('.confirm__gift').first().click()
+}
 
 /** The mini-program payment page of each kind, with its login and pay actions (one button, "提交订单"). */
 function miniPayEntries(): RegisteredPage[] {

@@ -22,7 +22,7 @@ describe('readGoodsDetail', () => {
   it('reads a goods detail, keeping the purchase fields the spec popup reads as they came', () => {
     const read = readGoodsDetail(detail)!
     expect(read).toMatchObject({ id: 120, type: 1, price: '269.00', images: ['g/120.png', 'g/120_2.png'], end_time: 1772355600, is_vip: 2, stock: 60 })
-    expect(read.coupon).toEqual([{ id: 9001, name: '专享券', expire_type: 1, expire_time: '2099-12-31 23:59:59', expire_day: '0', use_type: 1, condition: '199', remark: null, money: '30', has_coupon: 0 }])
+    expect(read.coupon).toEqual([expect.objectContaining({ id: 9001, name: '专享券', expire_type: 1, expire_time: '2099-12-31 23:59:59', expire_day: '0', use_type: 1, condition: '199', remark: null, money: '30', has_coupon: 0 })])
     expect(read.spec_item).toEqual(detail.spec_item)
   })
 

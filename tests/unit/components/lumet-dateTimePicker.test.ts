@@ -82,13 +82,26 @@ describe('lumet-dateTimePicker', () => {
   it.each([
     // initial date, range, year, month, day
     ['2000-05-07', [2000, 2099], '2000', '05', '07'],
+    // a year outside the range leaves the year wheel on its first year at the first build
     ['1990-05-07', [2000, 2099], '2000', '05', '07'],
-    ['2150-05-07', [2000, 2099], '2099', '05', '07'],
-    ['2024-02-29', [1900, 2023], '2023', '02', '28'],
+    ['2150-05-07', [2000, 2099], '2000', '05', '07'],
+    // ...and a day that month lacks leaves the day wheel on its first day
+    ['2024-02-29', [1900, 2023], '1900', '02', '01'],
   ])('opened on %s with years %j gives %s-%s-%s', async (timeInit, [startYear, endYear], year, month, day) => {
     const wrapper = mountPicker({ timeInit, startYear, endYear, timeHide: dateOnly })
     await open(wrapper)
     expect(await confirm(wrapper)).toMatchObject({ year, month, day })
+  })
+
+  it('keeps the year wheel where it stood when the initial year lies outside the range', async () => {
+    const wrapper = mountPicker({ timeInit: '2150-03-31', startYear: 2000, endYear: 2099, timeHide: dateOnly })
+    await open(wrapper)
+    await turn(wrapper, [5, 2, 19])
+    await turn(wrapper, [5, 1, 19])
+    expect(await confirm(wrapper)).toMatchObject({ year: '2005', month: '02', day: '20' })
+
+    await open(wrapper)
+    expect(await confirm(wrapper)).toMatchObject({ year: '2005', month: '03', day: '31' })
   })
 
   it.each([

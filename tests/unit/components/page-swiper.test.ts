@@ -114,6 +114,29 @@ describe('position indicator', () => {
     expect(wrapper.find('.page-swiper__tab-count').text()).toBe('2/3')
   })
 
+  it('"right" turns to the next slide from "搭配" and back to the first from "主图", without a slide tap', async () => {
+    const wrapper = mountSwiper({ dotPosition: 'right' })
+    const [main, second] = wrapper.findAll('.page-swiper__tab-label')
+    await second.trigger('click')
+    expect(wrapper.find('swiper').attributes('current')).toBe('1')
+    expect(wrapper.find('.page-swiper__tab-count').text()).toBe('2/3')
+
+    await turnTo(wrapper, 2)
+    await second.trigger('click')
+    expect(wrapper.find('.page-swiper__tab-count').text()).toBe('3/3')
+
+    await main.trigger('click')
+    expect(wrapper.find('swiper').attributes('current')).toBe('0')
+    expect(wrapper.find('.page-swiper__tab-count').text()).toBe('1/3')
+    expect(wrapper.emitted('pushEnd')).toBeUndefined()
+  })
+
+  it('"搭配" does nothing in a carousel of one slide', async () => {
+    const wrapper = mountSwiper({ dotPosition: 'right', itemListData: slides.slice(1, 2) })
+    await wrapper.findAll('.page-swiper__tab-label')[1].trigger('click')
+    expect(wrapper.find('.page-swiper__tab-count').text()).toBe('1/1')
+  })
+
   it.each([
     ['dots turned off', { showDots: false }],
     ['an unknown position', { dotPosition: 'left' }],

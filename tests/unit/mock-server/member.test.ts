@@ -16,7 +16,7 @@ describe('the member endpoints', () => {
     expect(await api('user/update_nickname', { nickname: '新名字', uid: demo }, token)).toMatchObject({ code: 1 })
     expect(server.state.users.get(other)?.nickname).toBe('新名字')
     expect(server.state.users.get(demo)?.nickname).toBe('林小澄')
-    expect((await api('user/bind_info', { uid: demo }, token)).data).toEqual({ bank_card: '', wechat_card: '', zfb_card: '' })
+    expect((await api('user/bind_info', { uid: demo }, token)).data).toEqual({ phone: '', bank_card: '', bank_name: '', bank_title: '', wechat_card: '', wechat_name: '', wechat_code: '', zfb_card: '', zfb_name: '' })
   })
 
   it.each([

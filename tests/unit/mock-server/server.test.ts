@@ -4,7 +4,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { paged } from '../../../mock-server/router'
 import { startMockServer } from '../../../mock-server/server'
@@ -314,32 +313,21 @@ describe('test controls', () => {
 })
 
 describe('static files', () => {
-  function decodePng(bytes: Buffer) {
-    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A])
-    expect(bytes.toString('ascii', 12, 16)).toBe('IHDR')
-    const width = bytes.readUInt32BE(16)
-    const height = bytes.readUInt32BE(20)
-    const idatLength = bytes.readUInt32BE(33)
-    expect(bytes.toString('ascii', 37, 41)).toBe('IDAT')
-    const rows = inflateSync(bytes.subarray(41, 41 + idatLength))
-    expect(rows.length).toBe((width * 4 + 1) * height)
-    const centre = (Math.floor(height / 2) * (width * 4 + 1)) + 1 + Math.floor(width / 2) * 4
-    return { width, height, centre: [...rows.subarray(centre, centre + 4)] }
-  }
-
-  const png = async (path: string) => {
+  const drawing = async (path: string) => {
     const res = await fetch(`${server.url}/files/${path}`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/png')
-    return decodePng(Buffer.from(await res.arrayBuffer()))
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    const text = await res.text()
+    const size = /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"/.exec(text)
+    expect(size, path).not.toBeNull()
+    return { text, width: Number(size![1]), height: Number(size![2]) }
   }
 
-  it('serves a valid placeholder PNG whose colour follows the path', async () => {
-    const first = await png('net/no_data.png')
-    expect(await png('net/no_data.png')).toEqual(first)
-    expect((await png('goods/cover.jpg')).centre).not.toEqual(first.centre)
-    expect(first.centre[3]).toBe(255)
-    expect(await png('net/banner_750x360.png')).toMatchObject({ width: 750, height: 360 })
+  it('serves a drawn picture for any picture path, the same each time, sized by its name', async () => {
+    const first = await drawing('net/no_data.png')
+    expect(await drawing('net/no_data.png')).toEqual(first)
+    expect((await drawing('goods/cover.jpg')).text).not.toEqual(first.text)
+    expect(await drawing('net/banner_750x360.png')).toMatchObject({ width: 750, height: 360 })
   })
 
   it('serves the app from distDir with content types, and 404 for missing files', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { readUserInfoDetail, returnToAppStandIn, userInfoFromButton } from '@/platform/mini-program'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { launchMiniProgram, readUserInfoDetail, returnToAppStandIn, takeLaunchArguments, userInfoFromButton } from '@/platform/mini-program'
 
 describe('the mini program\'s user-info button and return to the app', () => {
   const given = { errMsg: 'getUserInfo:ok', userInfo: { nickName: '澄友', avatarUrl: 'https://wx.example/h.png' }, encryptedData: 'ENC', iv: 'IV' }
@@ -25,5 +25,45 @@ describe('the mini program\'s user-info button and return to the app', () => {
     returnToAppStandIn('{"status":2}')
     expect(localStorage.getItem('platform:returned-to-app')).toBe('{"status":2}')
     localStorage.removeItem('platform:returned-to-app')
+  })
+})
+
+describe('launching the store\'s mini program and reading what it hands back', () => {
+  afterEach(() => {
+    delete (globalThis as any).plus
+    localStorage.clear()
+  })
+
+  it('opens the released version through the WeChat share service on the app, and reports what the launch reported', async () => {
+    const launch = vi.fn((_options: unknown, success: (result: unknown) => void) => success('{"status":2}'))
+    ;(globalThis as any).plus = { share: { getServices: (found: (services: unknown[]) => void) => found([{ id: 'sinaweibo' }, { id: 'weixin', launchMiniProgram: launch }]) } }
+    expect(await launchMiniProgram('gh_1', 'modulePay/pay/minipay?order_id=1&type=order&p=1')).toEqual({ ok: true, reported: '{"status":2}' })
+    expect(launch).toHaveBeenCalledWith({ id: 'gh_1', path: 'modulePay/pay/minipay?order_id=1&type=order&p=1', type: 0 }, expect.any(Function), expect.any(Function))
+  })
+
+  it.each([
+    ['no WeChat share service', [{ id: 'qq' }], { ok: false, reason: 'no-wechat' }],
+    ['WeChat not installed', [{ id: 'weixin', launchMiniProgram: (_o: unknown, _s: unknown, fail: (failure: unknown) => void) => fail({ code: -1 }) }], { ok: false, reason: 'failed', code: -1 }],
+  ])('answers %s on the app without rejecting', async (_, services, answer) => {
+    ;(globalThis as any).plus = { share: { getServices: (found: (list: unknown[]) => void) => found(services) } }
+    expect(await launchMiniProgram('gh_1', 'p')).toEqual(answer)
+  })
+
+  it('takes the app\'s launch arguments once: the next take finds them cleared', () => {
+    const runtime = { arguments: '{"status":1}' }
+    ;(globalThis as any).plus = { runtime }
+    expect(takeLaunchArguments()).toBe('{"status":1}')
+    expect(takeLaunchArguments()).toBe('')
+    expect(runtime.arguments).toBe('')
+  })
+
+  it('in the browser leaves the handed-back text in the launch arguments, and a return without one leaves them as they were', async () => {
+    localStorage.setItem('platform:launch-arguments', 'left before')
+    expect(await launchMiniProgram('gh_1', 'p')).toEqual({ ok: true, reported: '' })
+    expect(takeLaunchArguments()).toBe('left before')
+    localStorage.setItem('platform:mini-program-return', '{"status":2}')
+    expect(await launchMiniProgram('gh_1', 'p')).toEqual({ ok: true, reported: '{"status":2}' })
+    expect(takeLaunchArguments()).toBe('{"status":2}')
+    expect(JSON.parse(localStorage.getItem('platform:launched-mini-program') ?? '')).toEqual({ id: 'gh_1', path: 'p' })
   })
 })

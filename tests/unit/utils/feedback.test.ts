@@ -472,11 +472,12 @@ describe('payment, login and providers on the app', () => {
     expect(fakeUni().login).toHaveBeenCalledWith(expect.objectContaining({ provider: 'weixin' }))
   })
 
-  it('lists providers only when the platform answers with success', async () => {
+  it('lists the providers the platform answers with, and none when its query fails', async () => {
     fakeUni().getProvider.mockImplementationOnce((options: UniApp.GetProviderOptions) => options.success?.({ service: 'payment', provider: ['alipay'] } as any))
     await expect(listProviders()).resolves.toEqual({ provider: ['alipay'] })
     expect(fakeUni().getProvider).toHaveBeenCalledWith(expect.objectContaining({ service: 'payment' }))
     fakeUni().getProvider.mockImplementationOnce((options: any) => options.fail?.({ errMsg: 'getProvider:fail' }))
-    expect(await isPending(listProviders('oauth'))).toBe(true)
+    // Left unsettled, a failed query would keep the pay button busy for ever.
+    await expect(listProviders('oauth')).resolves.toEqual({ provider: [] })
   })
 })

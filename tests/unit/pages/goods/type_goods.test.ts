@@ -87,6 +87,32 @@ describe('goods list page', () => {
     page.unmount()
   })
 
+  it.each([
+    // the new tab's reply, then the goods and tabs it leaves
+    ['a refusal', { code: 0, msg: '分类不存在', data: [] }, []],
+    ['a reply that is no envelope', '<html>502</html>', []],
+    ['a success without a list', { code: 1, msg: '', data: null }, []],
+  ])('tests no reply code: after %s on a refresh it shows no goods, and keeps the tabs', async (_, reply, shown) => {
+    const page = await openPage()
+    await answer(0, [goodsRecord(1)], { navList })
+    await chooseTab(page, 1)
+    requestsTo('goods/index')[1].reply(reply)
+    await settle()
+    expect(names(page)).toEqual(shown)
+    expect(tabTexts(page)).toEqual(['全部', '精华', '面霜'])
+    page.unmount()
+  })
+
+  it('keeps the goods shown when a refresh gets no reply', async () => {
+    const page = await openPage()
+    await answer(0, [goodsRecord(1)], { navList })
+    await chooseTab(page, 1)
+    requestsTo('goods/index')[1].fail()
+    await settle()
+    expect(names(page)).toEqual(['商品1'])
+    page.unmount()
+  })
+
   it('ignores pull-down and load-more while a load runs, and tries again after a failed one', async () => {
     const page = await openPage()
     const scroll = page.findComponent({ name: 'tz-page-scroll' })

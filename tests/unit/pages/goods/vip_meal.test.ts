@@ -1,3 +1,4 @@
+import type { PendingRequest } from '../../support/fake-uni'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { h5SiteUrl, staticFileUrl } from '@/config'
 import { packageShare, packageShareTitle } from '@/pages/goods/vip_meal/package-share'
@@ -47,6 +48,28 @@ describe('package goods page', () => {
     expect(requestsTo('goods/package')).toHaveLength(0)
     expect(page.findAll('.goods-grid-card')).toHaveLength(0)
     expect(page.find('.page-nav-bar').attributes('title')).toBe('商品列表')
+    page.unmount()
+  })
+
+  it.each([
+    // the pull-down's reply, then the goods it leaves
+    ['a refusal', (request: PendingRequest) => request.reply({ code: 0, msg: '活动已结束', data: [] }), []],
+    ['a reply that is no envelope', (request: PendingRequest) => request.reply('<html>502</html>'), []],
+    ['a success without a list', (request: PendingRequest) => request.reply({ code: 1, msg: '', data: null }), []],
+    ['no reply at all', (request: PendingRequest) => request.fail(), ['商品1']],
+  ])('tests no reply code on a pull-down: after %s it shows %j', async (_, reply, shown) => {
+    const page = await openPage({ type: '2' })
+    requestsTo('goods/package')[0].reply(listReply([goodsRecord(1)], { countPage: 1 }))
+    await settle()
+    page.findComponent({ name: 'tz-page-scroll' }).vm.$emit('down')
+    await settle()
+    reply(requestsTo('goods/package')[1])
+    await settle()
+    expect(page.findAll('.goods-grid-card__name').map(name => name.text())).toEqual(shown)
+    // Whatever came, a later pull asks again.
+    page.findComponent({ name: 'tz-page-scroll' }).vm.$emit('down')
+    await settle()
+    expect(requestsTo('goods/package')).toHaveLength(3)
     page.unmount()
   })
 

@@ -70,15 +70,28 @@ describe('the splash guide', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  const isSuccess = ([, reply]: [string, unknown]) => (reply as { code?: unknown } | null)?.code === 1
+
   it.each([
-    ...brokenReplies,
+    ...brokenReplies.filter(isSuccess),
     ['only entries without a picture', okReply([{ id: 1 }, null, 'net/x.png'])],
-  ])('goes on to the home tab after %s, with no timer running', async (_, reply) => {
+  ])('goes on to the home tab after a success with %s, with no timer running', async (_, reply) => {
     const page = await openGuide()
     await answerScreens(reply)
     expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
     expect(vi.getTimerCount()).toBe(0)
     expect(page.findAll('.picture')).toHaveLength(0)
+  })
+
+  it.each(brokenReplies.filter(reply => !isSuccess(reply)))('waits for a skip after %s, with the button at 5', async (_, reply) => {
+    const page = await openGuide()
+    await answerScreens(reply)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(switchToTab).not.toHaveBeenCalled()
+    expect(skipText(page)).toBe('跳过5')
+
+    await page.find('.guide__skip').trigger('click')
+    expect(switchToTab).toHaveBeenCalledExactlyOnceWith(home)
   })
 
   it('waits for a skip after a failure code, with the button at 5', async () => {

@@ -153,6 +153,26 @@ describe('opening the home tab', () => {
     expect(controller.optUp).toMatchObject({ use: false, auto: false, textNoMore: '' })
   })
 
+  it('has its three requests on their way before it draws anything', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      // Promise steps only (the token check before each request); no task has run yet.
+      for (let step = 0; step < 10; step++)
+        await Promise.resolve()
+      expect(apiPaths()).toEqual(['index/balance_list', 'index/page_home', 'goods/page_goods'])
+      expect(page.find('.home').exists()).toBe(false)
+
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.find('.home').exists()).toBe(true)
+      expect(page.find('.home__banner-frame').exists()).toBe(true)
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows the first banner picture at once, then the carousel once it has loaded, then the sections', async () => {
     let pictureLoaded: (() => void) | undefined
     fakeUni().getImageInfo.mockImplementation((options: UniApp.GetImageInfoOptions) => {

@@ -288,6 +288,18 @@ describe('reviews and description', () => {
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/goods/detail/comments?id=120' }))
   })
 
+  it('previews a review\'s own pictures from the tapped one, whole addresses for paths of the file host', async () => {
+    const withPictures = { head: '', nickname: '澄心', create_time: '2026-12-01', content: '好用', img: ['https://img.example.com/r1.png', 'net/r2.png'] }
+    const other = { ...withPictures, img: ['https://img.example.com/other.png'] }
+    const page = await openPage({ goods_id: '120' }, goods120, { reviews: [other, withPictures] })
+    await page.findAll('.review')[1].findAll('.review__picture')[1].trigger('click')
+    const shown = fakeUni().previewImage.mock.lastCall?.[0] as { urls: string[], current: number }
+    expect(shown.current).toBe(1)
+    expect(shown.urls).toHaveLength(2)
+    expect(shown.urls[0]).toBe('https://img.example.com/r1.png')
+    expect(shown.urls[1]).toMatch(/^https?:\/\/.+\/net\/r2\.png$/)
+  })
+
   it('has no reviews card for a goods without reviews', async () => {
     const page = await openPage({ goods_id: '120' })
     expect(page.find('.detail-card--reviews').exists()).toBe(false)

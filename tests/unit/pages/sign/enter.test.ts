@@ -37,6 +37,24 @@ describe('quick login', () => {
     expect(readStorage('ctu')).toBe('')
     expect(readStorage('createVip')).toBe('')
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 2 }))
+    expect(toastOptions()).toContainEqual(expect.objectContaining({ title: '登录成功', icon: 'success' }))
+  })
+
+  it.each([
+    // pages on the stack with the quick-login page, then where a success leads
+    [3, 'back over the login page', { navigateBack: { delta: 2 } }],
+    [2, 'back to the one page below', { navigateBack: { delta: 1 } }],
+    [1, 'on to the home tab when opened on its own', { switchTab: { url: '/pages/index/index' } }],
+  ])('with %i pages on the stack, a successful login leads %s', async (depth, _, move) => {
+    vi.stubGlobal('getCurrentPages', () => Array.from({ length: depth }, () => ({})))
+    const page = await openEnterPage()
+    await fillPasswordLogin(page)
+    await tapButton(page, '立即登录')
+    await answerRequest('user/login', tokenReply)
+    const [[call, options]] = Object.entries(move)
+    expect(fakeUni()[call as 'navigateBack']).toHaveBeenCalledExactlyOnceWith(expect.objectContaining(options))
+    expect(toasts()).toContain('登录成功')
+    vi.unstubAllGlobals()
   })
 
   it('lets the rules of the current mode stop a submission at their field', async () => {

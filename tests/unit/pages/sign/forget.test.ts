@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeUni } from '../../support/fake-uni'
-import { answerRequest, requestsTo, settle } from '../../support/uni-calls'
+import { answerRequest, requestsTo, settle, toastOptions, toasts } from '../../support/uni-calls'
 import { fieldMessages, openFilledForgetPage, tapButton } from './sign-page'
 
 describe('password reset', () => {
@@ -12,6 +12,26 @@ describe('password reset', () => {
     expect(requestsTo('user/forget_password')[0].options.data).toEqual({ phone: '13800138000', code: '123456', password: 'newpass1', re_password: 'newpass1', type: 1 })
     await answerRequest('user/forget_password', { code: 1, msg: '修改成功', data: [] })
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 1 }))
+    expect(toastOptions()).toContainEqual(expect.objectContaining({ title: '密码修改成功', icon: 'success' }))
+  })
+
+  it('opened on its own, goes on to the login page after a reset', async () => {
+    vi.stubGlobal('getCurrentPages', () => [{}])
+    const page = await openFilledForgetPage()
+    await tapButton(page, '完成')
+    await answerRequest('user/forget_password', { code: 1, msg: '修改成功', data: [] })
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    expect(fakeUni().redirectTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/sign/login/login' }))
+    expect(toasts()).toContain('密码修改成功')
+    vi.unstubAllGlobals()
+  })
+
+  it('stays with its values after a refusal, with no success toast', async () => {
+    const page = await openFilledForgetPage()
+    await tapButton(page, '完成')
+    await answerRequest('user/forget_password', { code: 0, msg: '验证码错误', data: [] })
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['验证码错误'])
   })
 
   it.each([

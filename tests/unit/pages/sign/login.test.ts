@@ -6,7 +6,7 @@ import { readToken } from '@/utils/request/token'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { tapText } from '../../support/taps'
-import { answerModal, answerRequest, lastModal, modals, okReply, requestsTo, settle, toasts } from '../../support/uni-calls'
+import { answerModal, answerRequest, lastModal, modals, okReply, requestsTo, settle, toastOptions, toasts } from '../../support/uni-calls'
 import { openLoginPage, tapButton, tokenRecord, tokenReply } from './sign-page'
 
 vi.mock('@/platform/app-runtime', () => ({ appVersion: vi.fn(() => '1.7.7'), runtimeOs: vi.fn(() => 'android') }))
@@ -123,6 +123,17 @@ describe('weChat login', () => {
     await answerRequest('user/app_wx_login', tokenReply)
     expect(readToken()).toEqual(tokenRecord)
     expect(fakeUni().navigateBack).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ delta: 1 }))
+    expect(toastOptions()).toContainEqual(expect.objectContaining({ title: '登录成功', icon: 'success' }))
+  })
+
+  it('opened on its own, goes on to the home tab after the login', async () => {
+    vi.stubGlobal('getCurrentPages', () => [{}])
+    const page = await openLoginPage()
+    await tapWechat(page)
+    await answerRequest('user/app_wx_login', tokenReply)
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    expect(fakeUni().switchTab).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/index/index' }))
+    vi.unstubAllGlobals()
   })
 
   it.each([

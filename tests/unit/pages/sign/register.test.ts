@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readToken } from '@/utils/request/token'
 import { writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
-import { answerRequest, requestsTo, settle } from '../../support/uni-calls'
+import { answerRequest, requestsTo, settle, toastOptions } from '../../support/uni-calls'
 import { button, fill, openFilledRegisterPage, tapButton } from './sign-page'
 
 describe('registration', () => {
@@ -36,6 +36,7 @@ describe('registration', () => {
     await tapButton(page, '注册')
     await answerRequest('user/register', { code: 1, msg: '注册成功', data: [] })
     expect(fakeUni().redirectTo).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url: '/pages/sign/enter/enter' }))
+    expect(toastOptions()).toContainEqual(expect.objectContaining({ title: '注册成功', icon: 'success' }))
     expect(readToken()).toBe('')
   })
 

@@ -6,7 +6,7 @@ import { savePendingOrder } from '@/utils/pending-order'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
-import { answerModal, answerRequest, bodiesSentTo, failRequest, lastModal, okReply, settle } from '../../../support/uni-calls'
+import { answerModal, answerRequest, bodiesSentTo, failRequest, lastModal, okReply, settle, toasts } from '../../../support/uni-calls'
 import { bookAddress, openConfirmPage, previewReply } from './confirm-page'
 
 const confirmPath = 'order/confirm'
@@ -274,14 +274,156 @@ describe('full-gift groups', () => {
   })
 })
 
-describe('the submit button', () => {
-  it('sends nothing and ends busy', async () => {
-    const page = await openPriced()
-    const before = fakeUni().requests.length
-    await page.find('.confirm__submit').trigger('click')
+describe('submitting the order', () => {
+  const bound = okReply({ bind: 1 })
+  const createdReply = okReply({ order_id: 9001 })
+  const payButton = (page: VueWrapper) => page.find('.confirm__submit')
+  const redirects = () => fakeUni().redirectTo.mock.calls.map(([options]) => String((options as { url: string }).url))
+  const pushes = () => fakeUni().navigateTo.mock.calls.map(([options]) => String((options as { url: string }).url))
+
+  async function chooseWay(page: VueWrapper, label: string) {
+    const row = page.findAll('.confirm__pay-row').find(candidate => candidate.text().includes(label))
+    await row!.trigger('click')
+  }
+
+  async function press(page: VueWrapper) {
+    await payButton(page).trigger('click')
     await settle()
-    expect(fakeUni().requests.length).toBe(before)
-    expect(page.find('.confirm__submit').classes()).not.toContain('tz-button--loading')
+  }
+
+  it('checks the phone, creates the order once and pays it by balance, then opens the success page', async () => {
+    const page = await openPriced()
+    await chooseWay(page, '余额支付')
+    await press(page)
+    expect(payButton(page).classes()).toContain('tz-button--loading')
+    await answerRequest('user/check_phone', bound)
+    await answerRequest('order/create', createdReply)
+    await answerRequest('order/pay', okReply({}))
+    expect(bodiesSentTo('order/create')).toEqual([{ device: 2, remark: '', type: 'buy', address_id: 31, selected_gift: {}, goods_id: 120, goods_num: 1, goods_spec_id: 12001 }])
+    expect(bodiesSentTo('order/pay')).toEqual([{ payment: 3, order_id: 9001, type: 'buy', device: 2 }])
+    expect(redirects()).toEqual(['/pages/order/success/success?type=buy&id=9001'])
+    expect(payButton(page).classes()).not.toContain('tz-button--loading')
+    page.unmount()
+  })
+
+  it('takes no second press while the phone check and the creation are under way', async () => {
+    const page = await openPriced()
+    await chooseWay(page, '余额支付')
+    await press(page)
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    await press(page)
+    await answerRequest('order/create', createdReply)
+    await press(page)
+    await answerRequest('order/pay', okReply({}))
+    expect(bodiesSentTo('user/check_phone')).toHaveLength(1)
+    expect(bodiesSentTo('order/create')).toHaveLength(1)
+    expect(bodiesSentTo('order/pay')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it('pays the order it created when pressed again after an unfinished payment, and never creates a second one', async () => {
+    const page = await openPriced()
+    await chooseWay(page, '余额支付')
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    await answerRequest('order/create', createdReply)
+    await answerRequest('order/pay', { code: 0, msg: '余额不足', data: [] })
+    expect(redirects()).toEqual([])
+    await chooseWay(page, '支付宝支付')
+    localStorage.setItem('platform:payment', 'cancel')
+    await press(page)
+    await answerRequest('order/pay', okReply({ payinfo: 'alipay-order-string' }))
+    localStorage.removeItem('platform:payment')
+    expect(bodiesSentTo('order/create')).toHaveLength(1)
+    expect(bodiesSentTo('user/check_phone')).toHaveLength(1)
+    expect(bodiesSentTo('order/pay')).toEqual([
+      { payment: 3, order_id: 9001, type: 'buy', device: 2 },
+      { payment: 1, order_id: 9001, type: 'buy', device: 2 },
+    ])
+    expect(redirects()).toEqual(['/pages/order/list/list?status=1'])
+    page.unmount()
+  })
+
+  it.each([
+    ['not logged in', { code: 102, msg: '', data: [] }, { title: '提示', content: '您还未登录,请先登录', confirmText: '立即登录' }, '/pages/sign/login/login'],
+    ['without a bound phone', okReply({ bind: 0 }), { title: '温馨提示', content: '您未绑定手机号,请先绑定手机号!', confirmText: '去绑定' }, '/pages/member/setting/phone'],
+  ])('stops a member %s at a question that leads where it asks', async (_, check, modal, target) => {
+    const page = await openPriced()
+    await press(page)
+    await answerRequest('user/check_phone', check)
+    expect(lastModal()).toMatchObject(modal)
+    expect(payButton(page).classes()).not.toContain('tz-button--loading')
+    await answerModal('confirm')
+    expect(pushes().at(-1)).toBe(target)
+    expect(bodiesSentTo('order/create')).toEqual([])
+    page.unmount()
+  })
+
+  it.each([
+    ['without an address', previewReply({ address: [] }), '请选择收货地址'],
+    ['without goods', previewReply({ goods: [] }), '请选择下单条目'],
+    ['with a full-gift group left unchosen', previewReply({ full_gift_select: [{ title: '满199赠', goods: [{ id: 1, rid: 8, combination_id: 81, goods_id: 905, name: '分装瓶', goods_num: 1 }] }] }), '请选满赠商品'],
+  ])('refuses an order %s before creating anything', async (_, reply, message) => {
+    const page = await openPriced(reply)
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    expect(toasts()).toEqual([message])
+    expect(bodiesSentTo('order/create')).toEqual([])
+    page.unmount()
+  })
+
+  it('sends the chosen full gift under its rule id', async () => {
+    const page = await openPriced(previewReply({ full_gift_select: [{ title: '满199赠', goods: [{ id: 1, rid: 8, combination_id: 81, goods_id: 905, name: '分装瓶', goods_num: 1 }] }] }))
+    await page.find('.confirm__gift').trigger('click')
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    expect(bodiesSentTo('order/create')[0]).toMatchObject({ selected_gift: { 8: { cid: 81, gid: 905 } } })
+    page.unmount()
+  })
+
+  const coupon = { coupon: [{ coupon_id: 7, name: '满10减10', coupon_info: '', money: '10.00' }], coupon_id: 7, coupon_price: '10.00' }
+
+  it.each([
+    ['nothing to pay, by WeChat', {}, 'wechat', false, true],
+    ['nothing to pay, by balance', {}, 'yue', false, false],
+    ['an extra offer to pay beside the coupon, by WeChat', {}, 'wechat', true, false],
+  ])('with %s the refusal "支付金额为0，请使用余额支付" follows what "合计" shows', async (_, __, way, withOffer, refused) => {
+    const page = await openPriced(previewReply({ goods_price: '10.00', total_price: '10.00', ...coupon, conv_goods: offers }))
+    if (withOffer)
+      await selectOffer(page, 0, undefined, noSpecs)
+    if (way === 'yue')
+      await chooseWay(page, '余额支付')
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    expect(toasts().includes('支付金额为0，请使用余额支付')).toBe(refused)
+    expect(bodiesSentTo('order/create')).toHaveLength(refused ? 0 : 1)
+    page.unmount()
+  })
+
+  it.each([
+    ['a shop order', buyNow, 'order/create', ['库存不足']],
+    ['a points order', { type: 'integral', goodId: 110, goodNum: 1 } as const, 'goodsIntegral/create', []],
+  ])('shows the refusal of %s as its kind does, and frees the button', async (_, order, path, shown) => {
+    const page = await openPriced(previewReply(), order)
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    await answerRequest(path, { code: 3, msg: '库存不足', data: [] })
+    expect(toasts()).toEqual(shown)
+    expect(payButton(page).classes()).not.toContain('tz-button--loading')
+    page.unmount()
+  })
+
+  it('frees the button after a failed creation and creates on the next press', async () => {
+    const page = await openPriced()
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    await failRequest('order/create')
+    await settle()
+    expect(payButton(page).classes()).not.toContain('tz-button--loading')
+    await press(page)
+    await answerRequest('user/check_phone', bound)
+    expect(bodiesSentTo('order/create')).toHaveLength(2)
     page.unmount()
   })
 })
