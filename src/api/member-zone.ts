@@ -2,7 +2,7 @@ import type { ApiResult } from './reply'
 import type { MemberLevel } from './session'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
-import { isRecord, readAmount, readCode, readFiniteNumber, readList, readText } from './read'
+import { isRecord, readAmount, readFiniteNumber, readList, readNumber, readText } from './read'
 import { readSent } from './reply'
 
 /**
@@ -40,7 +40,8 @@ export function readVipProgress(data: unknown): VipProgress | null {
   if (!isRecord(data))
     return null
   const progress = emptyVipProgress()
-  progress.is_vip = readCode(data.is_vip)
+  // Read as the member record reads it, so that a level sent as text is the same level here.
+  progress.is_vip = readNumber(data.is_vip)
   progress.v1_str = readText(data.v1_str)
   progress.v2_str = readText(data.v2_str)
   for (const field of progressFields)

@@ -7,7 +7,7 @@ import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
 import { readAddress } from './address'
 import { isRecord, readAmount, readFiniteNumber, readId, readList, readNumber, readText } from './read'
-import { readSent } from './reply'
+import { readSent, replyCodes } from './reply'
 
 export type { DeviceCode, PayDialRecordBody, PayGoodsIntegralBody, PayOrderBody, PayReply, PayWay, PayWayCode } from './payment'
 export { deviceCodeFor, deviceCodes, payDialRecord, payGoodsIntegralOrder, payOrder, payWayCodes, payWays, readPayReply, toPayWayCode } from './payment'
@@ -344,12 +344,28 @@ export interface CreatedOrder {
   order_id: number | string
 }
 
+// The id goes into pay calls and page addresses: only a whole number above 0, sent as a number or as digits, names an order.
+const orderIdDigits = /^[1-9]\d*$/
+
 /** The created order from the `data` of a create reply; null without an order id. */
 export function readCreatedOrder(data: unknown): CreatedOrder | null {
   if (!isRecord(data))
     return null
   const id = readId(data.order_id)
-  return id === '' || id === 0 ? null : { order_id: id }
+  return orderIdDigits.test(String(id)) ? { order_id: id } : null
+}
+
+/**
+ * Whether a create call said it created the order (code 1) but sent no order id that can be
+ * paid: the order may well exist, unpaid, so the page must not offer to create it again.
+ */
+export function createdWithoutId(result: ApiResult<CreatedOrder>): boolean {
+  return !result.ok && result.reason === 'malformed' && result.code === replyCodes.success
+}
+
+/** The message of a refused create that the request function has not shown (it shows code-0 messages itself); empty otherwise. */
+export function unshownRefusal(result: ApiResult<unknown>): string {
+  return !result.ok && result.reason === 'refused' && result.code !== replyCodes.failure ? result.msg : ''
 }
 
 /** The chosen full-gift goods of each group, by the group's rule id. */

@@ -100,6 +100,15 @@ export function rejectOnTransport<T>(result: ApiResult<T>): ApiResult<T> {
   return result
 }
 
+/**
+ * Whether a failure is a success the app could not use: the server answered with code 1, but its
+ * `data` was not the record asked for (as opposed to a refusal, a reply that is no envelope, or
+ * no reply at all).
+ */
+export function isUnreadableSuccess(result: ApiResult<unknown>): boolean {
+  return !result.ok && result.reason === 'malformed' && result.code === replyCodes.success
+}
+
 /** Whether a failure says that the viewer is not logged in (10000) or that the login has ended (100-102). */
 export function isLoginFailure(result: ApiResult<unknown>): boolean {
   if (result.ok || result.code === null)

@@ -5,7 +5,7 @@ import type { TokenRecord } from '@/utils/request/token'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
 import { isRecord, readAmount, readCode, readFiniteNumber, readId, readNumber, readRecords, readText } from './read'
-import { noRecord, readSent, replyCodes } from './reply'
+import { isUnreadableSuccess, noRecord, readSent } from './reply'
 
 /**
  * The member levels, the `is_vip` of a member record and of goods records. The top level is 1;
@@ -176,7 +176,7 @@ export function readVersionRecord(data: unknown): VersionRecord | null {
  * success (its `data` held no version record): the start-up goes on as when no newer version exists.
  */
 export function isUnreadableVersion(result: ApiResult<VersionRecord>): boolean {
-  return !result.ok && result.reason === 'malformed' && result.code === replyCodes.success
+  return isUnreadableSuccess(result)
 }
 
 /** One splash picture of "index/new_screen", with the server link a tap opens. */

@@ -1,4 +1,5 @@
 import type { MiniPayType } from '@/api/minipay'
+import type { OrderRecord } from '@/api/orders'
 import type { DeviceCode, PayReply, PayWay, PayWayCode } from '@/api/payment'
 import type { ApiResult } from '@/api/reply'
 import type { OrderKind } from '@/utils/pending-order'
@@ -9,7 +10,7 @@ import { miniProgramId } from '@/config'
 import { launchMiniProgram, takeLaunchArguments } from '@/platform/mini-program'
 import { nativeAlert } from '@/platform/system'
 import { listProviders, payWithOrderInfo, toast } from '@/utils/feedback'
-import { redirectPage } from '@/utils/navigation'
+import { queryValue, redirectPage } from '@/utils/navigation'
 import { teamOrderModes } from '@/utils/pending-order'
 
 /**
@@ -85,7 +86,7 @@ const wait = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms
 
 /** The launch path of the mini program's payment page for an order. */
 export function miniPayPath(orderId: number | string, type: MiniPayType): string {
-  return `modulePay/pay/minipay?order_id=${orderId}&type=${type}&p=1`
+  return `modulePay/pay/minipay?order_id=${queryValue(orderId)}&type=${type}&p=1`
 }
 
 /**
@@ -160,15 +161,15 @@ export function followUpType(kind: OrderKind): string {
 export function followUpPage(order: CreatedOrderRoad): string {
   const { orderId, teamMode } = order
   if (teamMode === teamOrderModes.openTeam)
-    return `/pages/goods/group_detail/group_info?tid=${orderId}`
+    return `/pages/goods/group_detail/group_info?tid=${queryValue(orderId)}`
   if (teamMode !== undefined && teamMode > 0)
-    return `/pages/goods/group_detail/group_info?tid=${teamMode}`
-  return `/pages/order/success/success?type=${followUpType(order.kind)}&id=${orderId}`
+    return `/pages/goods/group_detail/group_info?tid=${queryValue(teamMode)}`
+  return `/pages/order/success/success?type=${followUpType(order.kind)}&id=${queryValue(orderId)}`
 }
 
 /** The order's detail page. */
 export function orderDetailPage(order: CreatedOrderRoad): string {
-  return `/pages/order/detail/detail?id=${order.orderId}&type=${followUpType(order.kind)}`
+  return `/pages/order/detail/detail?id=${queryValue(order.orderId)}&type=${followUpType(order.kind)}`
 }
 
 /** The unpaid orders: the points orders for a points order, else the shop orders. */
@@ -190,18 +191,22 @@ export function createdOrderTarget(order: CreatedOrderRoad, device: DeviceCode):
   }
 }
 
+/** The statuses an order can only be in once it was paid: waiting to ship or to arrive, done, or refunded. */
+const paidStatuses: readonly number[] = [orderStatuses.toShip, orderStatuses.toReceive, orderStatuses.completed, orderStatuses.refund]
+
+/** Whether the server's record shows the order paid: an order still unpaid, cancelled or of an unknown status is not. */
+export function isPaidOrder(order: Pick<OrderRecord, 'status'>): boolean {
+  return paidStatuses.includes(order.status)
+}
+
 /**
- * Whether the server holds the order as paid (no longer waiting for payment, and not
- * cancelled). The mini program's answer is only a text the app finds in its launch arguments,
- * so it is never taken for a payment without this.
+ * Whether the server holds the order as paid. The mini program's answer is only a text the app
+ * finds in its launch arguments, so it is never taken for a payment without this.
  */
 export async function serverSaysPaid(orderId: number | string, kind: OrderKind): Promise<boolean> {
   const id = String(orderId)
   const result = kind === 'integral' ? await fetchPointsOrderView(id) : await fetchOrderView(id)
-  if (!result.ok)
-    return false
-  const { status } = result.data
-  return status !== orderStatuses.unpaid && status !== orderStatuses.cancelled && (Object.values(orderStatuses) as number[]).includes(status)
+  return result.ok && isPaidOrder(result.data)
 }
 
 /**

@@ -28,6 +28,11 @@ import type { FaultKind } from './mock-controls'
 import { fillCart } from '../../../mock-server/routes/cart'
 import { setBindInfo } from '../../../mock-server/routes/member'
 
+/** Closes the order detail's popup advert, which stands over the page until closed; without an advert (its read failed) it goes on after a short wait. */
+async function closeOrderAdvert(screen: Locator): Promise<void> {
+  await screen.locator('.page-popup-list__close').click({ timeout: 3000 }).catch(() => {})
+}
+
 /** A submit or money action of a page: fill the form, tap the button, one request must follow. */
 export interface SubmitAction {
   /** Shown in the test name, e.g. "password login". */
@@ -623,6 +628,140 @@ export const pageRegistry: RegisteredPage[] = [
     ],
   },
   { path: 'pages/order/detail/refund', name: 'pages/order/detail/refund (points)', session: 'member', query: { id: '7101', type: 'integral' } },
+  // The order detail in each status of both kinds, and the parcel pages of the three kinds.
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (unpaid)',
+    session: 'member',
+    query: { id: '9002', type: 'buy' },
+    actions: [
+      {
+        name: 'cancel the order',
+        endpoint: 'order/close',
+        async fill(screen) {
+          await closeOrderAdvert(screen)
+          await screen.locator('.order-detail__bar .tz-button', { hasText: '取消订单' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'pay the order by balance',
+        endpoint: 'order/pay',
+        async fill(screen) {
+          await closeOrderAdvert(screen)
+          await screen.locator('.order-detail__bar .tz-button', { hasText: '立即付款' }).click()
+          await screen.locator('.pay-way__row', { hasText: '余额支付' }).click()
+        },
+        button: screen => screen.locator('.pay-way__confirm'),
+      },
+    ],
+  },
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (to ship)',
+    session: 'member',
+    query: { id: '9003', type: 'buy' },
+    actions: [
+      {
+        name: 'one-click refund',
+        endpoint: 'refund/batch_apply',
+        async fill(screen) {
+          await closeOrderAdvert(screen)
+          await screen.locator('.line-button', { hasText: '申请退款' }).first().click()
+        },
+        button: screen => screen.locator('.order-detail__refund .tz-button', { hasText: '确认退款' }),
+      },
+      { name: 'buy again', endpoint: 'cart/cart_agent', fill: closeOrderAdvert, button: screen => screen.locator('.order-detail__bar .tz-button', { hasText: '再来一单' }) },
+    ],
+  },
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (to receive)',
+    session: 'member',
+    query: { id: '9006', type: 'buy' },
+    actions: [{
+      name: 'confirm receipt',
+      endpoint: 'order/receipt',
+      async fill(screen) {
+        await closeOrderAdvert(screen)
+        await screen.locator('.order-detail__bar .tz-button', { hasText: '确认收货' }).click()
+        await screen.page().locator('uni-modal:visible').waitFor()
+      },
+      button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+    }],
+  },
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (cancelled)',
+    session: 'member',
+    query: { id: '9009', type: 'buy' },
+    actions: [{
+      name: 'delete the order',
+      endpoint: 'order/del_order',
+      async fill(screen) {
+        await closeOrderAdvert(screen)
+        await screen.locator('.order-detail__bar .tz-button', { hasText: '删除订单' }).click()
+        await screen.page().locator('uni-modal:visible').waitFor()
+      },
+      button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+    }],
+  },
+  { path: 'pages/order/detail/detail', name: 'pages/order/detail/detail (completed)', session: 'member', query: { id: '9008', type: 'buy' } },
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (points, unpaid)',
+    session: 'member',
+    query: { id: '9202', type: 'integral' },
+    actions: [
+      {
+        name: 'cancel the points order',
+        endpoint: 'goodsIntegral/close',
+        async fill(screen) {
+          await closeOrderAdvert(screen)
+          await screen.locator('.order-detail__bar .tz-button', { hasText: '取消订单' }).click()
+          await screen.page().locator('uni-modal:visible').waitFor()
+        },
+        button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+      },
+      {
+        name: 'pay the points order by balance',
+        endpoint: 'goodsIntegral/pay',
+        async fill(screen) {
+          await closeOrderAdvert(screen)
+          await screen.locator('.order-detail__bar .tz-button', { hasText: '立即付款' }).click()
+          await screen.locator('.pay-way__row', { hasText: '余额支付' }).click()
+        },
+        button: screen => screen.locator('.pay-way__confirm'),
+      },
+    ],
+  },
+  {
+    path: 'pages/order/detail/detail',
+    name: 'pages/order/detail/detail (points, to receive)',
+    session: 'member',
+    query: { id: '9203', type: 'integral' },
+    actions: [{
+      name: 'confirm receipt of the points order',
+      endpoint: 'goodsIntegral/receipt',
+      async fill(screen) {
+        await closeOrderAdvert(screen)
+        await screen.locator('.order-detail__bar .tz-button', { hasText: '确认收货' }).click()
+        await screen.page().locator('uni-modal:visible').waitFor()
+      },
+      button: screen => screen.page().locator('uni-modal:visible .uni-modal__btn_primary'),
+    }],
+  },
+  { path: 'pages/order/logistics/logistics', name: 'pages/order/logistics/logistics (mall)', session: 'member', query: { id: '9005' } },
+  { path: 'pages/order/logistics/logistics', name: 'pages/order/logistics/logistics (points)', session: 'member', query: { id: '9203', type: 'integral' } },
+  { path: 'pages/order/logistics/logistics', name: 'pages/order/logistics/logistics (prize)', session: 'member', query: { id: '301', type: 'choujiang' } },
+  {
+    path: 'pages/order/logistics/logistic',
+    session: 'member',
+    query: { gid: '50011', num: '2026122300009006' },
+    storage: { logisticList: [{ postid: 'YT7712409938513', postname: '圆通速递' }, { postid: 'ZT7750023318841', postname: '中通快递' }] },
+  },
+  { path: 'pages/order/logistics/item_logistic', session: 'member', query: { id: '50011', pid: 'ZT7750023318841', num: '2026122300009006', name: '中通快递' } },
   // The mini-program payment page of each kind, opened as the app hands off to it, with the
   // stand-in WeChat logging in and paying.
   ...miniPayEntries(),

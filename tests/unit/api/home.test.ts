@@ -1,4 +1,3 @@
-import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import {
   fetchIndexPictureGroup,
@@ -12,7 +11,7 @@ import {
   readSunscreenContent,
   readTabbedContent,
 } from '@/api/home'
-import { fakeUni } from '../support/fake-uni'
+import { answerRequest, failRequest, okReply } from '../support/uni-calls'
 
 describe('readSectionList', () => {
   it.each([
@@ -78,13 +77,12 @@ describe('section content readers', () => {
 describe('section content requests', () => {
   async function answer(reply: unknown) {
     const sent = fetchIndexPictureGroup({ id: 4 })
-    await flushPromises()
-    fakeUni().requests[0].reply(reply)
+    await answerRequest('index/picture_group', reply)
     return sent
   }
 
   it.each([
-    ['a success', { code: 1, msg: '', data: { leftImg: 'l.png', rightImg: 'r.png' } }, { leftImg: 'l.png', rightImg: 'r.png' }],
+    ['a success', okReply({ leftImg: 'l.png', rightImg: 'r.png' }), { leftImg: 'l.png', rightImg: 'r.png' }],
     ['a refusal carrying content', { code: 0, msg: '活动未开始', data: { leftImg: 'l.png', rightImg: 'r.png' } }, { leftImg: 'l.png', rightImg: 'r.png' }],
     ['a refusal without content', { code: 0, msg: '系统繁忙', data: null }, { leftImg: '', rightImg: '' }],
     ['an error page', '<html>502</html>', { leftImg: '', rightImg: '' }],
@@ -96,8 +94,7 @@ describe('section content requests', () => {
 
   it('fail only when no reply came, leaving the section as it was', async () => {
     const sent = fetchIndexPictureGroup({ id: 4 })
-    await flushPromises()
-    fakeUni().requests[0].fail()
+    await failRequest('index/picture_group')
     await expect(sent).resolves.toEqual({ ok: false, reason: 'transport', code: null, msg: '' })
   })
 })

@@ -30,6 +30,11 @@ describe('the records of creating and paying', () => {
     [{ order_id: '9001' }, { order_id: '9001' }],
     [{ order_id: '' }, null],
     [{ order_id: 0 }, null],
+    [{ order_id: '0' }, null],
+    [{ order_id: -3 }, null],
+    [{ order_id: 9001.5 }, null],
+    [{ order_id: '9001&type=haggle' }, null],
+    [{ order_id: ' 9001' }, null],
     [{}, null],
     [null, null],
   ])('reads the created order %j, never without an id to pay', (data, created) => {

@@ -1,12 +1,12 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { readPopupAd } from '@/api/advert'
 import PagePopupList from '@/components/page-popup-list/page-popup-list.vue'
 import { placeAdvert } from '@/components/page-popup-list/popup-advert'
 import { apiBaseUrl } from '@/config'
 import { openLink } from '@/utils/navigation'
-import { fakeUni } from '../support/fake-uni'
+import { answerRequest, failRequest, okReply, sentRequests, settle } from '../support/uni-calls'
 
 vi.mock('@/utils/navigation', () => ({ openLink: vi.fn() }))
 
@@ -22,9 +22,7 @@ const advert = {
 
 async function mountWithReply(reply: unknown, props: Record<string, unknown> = {}) {
   const wrapper = mount(PagePopupList, { props })
-  await flushPromises()
-  fakeUni().requests[0].reply(reply)
-  await flushPromises()
+  await answerRequest('index/popup_list', reply)
   return wrapper
 }
 
@@ -36,15 +34,14 @@ describe('request', () => {
     ['the page type it is given', { pageType: 6 }, 6],
   ])('asks once for %s when placed on the screen', async (_, props, type) => {
     mount(PagePopupList, { props })
-    await flushPromises()
-    expect(fakeUni().requests).toHaveLength(1)
-    expect(fakeUni().requests[0].options).toMatchObject({ url: `${apiBaseUrl}index/popup_list`, method: 'POST', data: { type } })
+    await settle()
+    expect(sentRequests()).toMatchObject([{ url: `${apiBaseUrl}index/popup_list`, method: 'POST', body: { type } }])
   })
 })
 
 describe('when it shows', () => {
   it('shows the advert of a success reply, at its size plus the close row', async () => {
-    const wrapper = await mountWithReply({ code: 1, msg: '', data: advert })
+    const wrapper = await mountWithReply(okReply(advert))
     expect(box(wrapper).exists()).toBe(true)
     // The test DOM drops layout units from inline styles, so the style is read before it is applied.
     expect((wrapper.vm as unknown as { boxStyle: Record<string, string> }).boxStyle).toMatchObject({ width: '600rpx', height: '884rpx' })
@@ -65,23 +62,22 @@ describe('when it shows', () => {
 
   it('stays hidden when no reply comes', async () => {
     const wrapper = mount(PagePopupList)
-    await flushPromises()
-    fakeUni().requests[0].fail()
-    await flushPromises()
+    await failRequest('index/popup_list')
+    await settle()
     expect(box(wrapper).exists()).toBe(false)
   })
 })
 
 describe('taps', () => {
   it('a tap on the picture hides the advert and opens its link', async () => {
-    const wrapper = await mountWithReply({ code: 1, msg: '', data: advert })
+    const wrapper = await mountWithReply(okReply(advert))
     await box(wrapper).trigger('click')
     expect(box(wrapper).exists()).toBe(false)
     expect(openLink).toHaveBeenCalledExactlyOnceWith('1024', 5)
   })
 
   it('the close icon only hides it', async () => {
-    const wrapper = await mountWithReply({ code: 1, msg: '', data: advert })
+    const wrapper = await mountWithReply(okReply(advert))
     await wrapper.find('.page-popup-list__close').trigger('click')
     expect(box(wrapper).exists()).toBe(false)
     expect(openLink).not.toHaveBeenCalled()
@@ -91,7 +87,7 @@ describe('taps', () => {
     ['type 0', 0, 0],
     ['a type sent as text', '5', 0],
   ])('an advert with %s hides on a tap and hands the dispatcher a link that opens nothing', async (_, jump_type, passed) => {
-    const wrapper = await mountWithReply({ code: 1, msg: '', data: { ...advert, jump_type } })
+    const wrapper = await mountWithReply(okReply({ ...advert, jump_type }))
     await box(wrapper).trigger('click')
     expect(box(wrapper).exists()).toBe(false)
     expect(openLink).toHaveBeenCalledExactlyOnceWith('1024', passed)
@@ -123,7 +119,7 @@ describe('placement', () => {
   })
 
   it('lays the box out in pixels of the phone\'s screen', async () => {
-    const wrapper = await mountWithReply({ code: 1, msg: '', data: { ...advert, place: 'top', margin: { top: 100, left: 0, right: 40, bottom: 0 } } })
+    const wrapper = await mountWithReply(okReply({ ...advert, place: 'top', margin: { top: 100, left: 0, right: 40, bottom: 0 } }))
     expect(box(wrapper).attributes('style')).toContain('top: 70px; right: 20px;')
   })
 })

@@ -4,8 +4,9 @@ import { nextTick } from 'vue'
 import { collapseHistory } from '@/components/search-history/history-collapse'
 import SearchHistory from '@/components/search-history/search-history.vue'
 import { readStorage, writeStorage } from '@/utils/storage'
-import { answerModal, installSelectorQuery } from '../pages/goods/goods-page'
 import { fakeUni } from '../support/fake-uni'
+import { installSelectorQuery } from '../support/selector-query'
+import { answerModal } from '../support/uni-calls'
 
 // Chips laid out in rows of `perRow`, each row starting at the same left edge.
 function rowLefts(count: number, perRow: number): number[] {
@@ -123,7 +124,7 @@ describe('search-history', () => {
       confirmColor: '#DA291C',
       cancelText: '取消',
     }))
-    await answerModal(confirm)
+    await answerModal(confirm ? 'confirm' : 'cancel')
     expect(chips(wrapper)).toEqual(left)
     expect(readStorage('searchHistory') !== '').toBe(stored)
     wrapper.unmount()

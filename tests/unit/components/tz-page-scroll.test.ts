@@ -1,13 +1,14 @@
 import type { ApiResult } from '@/api/reply'
 import type { PageScrollController } from '@/components/tz-page-scroll/paging'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { readReply, readSent } from '@/api/reply'
 import { askNextPage, createPagerState, endPage, endWithoutPaging, resetPaging, showsEndText, startRefresh } from '@/components/tz-page-scroll/paging'
 import TzPageScroll from '@/components/tz-page-scroll/tz-page-scroll.vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { fakeUni } from '../support/fake-uni'
+import { installSelectorQuery } from '../support/selector-query'
+import { okReply, settle } from '../support/uni-calls'
 
 const endText = '--- 没有更多数据 ---'
 
@@ -124,19 +125,19 @@ function mountListPage() {
     controller: () => controller!,
     reachEnd: async () => {
       await scroll.trigger('scrolltolower')
-      await flushPromises()
+      await settle()
     },
     pullDown: async () => {
       await scroll.trigger('refresherrefresh')
-      await flushPromises()
+      await settle()
     },
     answer: async (reply: unknown) => {
       requests.at(-1)!.resolve(readReply(reply, readRows))
-      await flushPromises()
+      await settle()
     },
     failTransport: async () => {
       requests.at(-1)!.resolve(await readSent(Promise.reject(new Error('request:fail timeout')), readRows))
-      await flushPromises()
+      await settle()
     },
     rowCount: () => wrapper.findAll('.row').length,
     firstRow: () => wrapper.find('.row').text(),
@@ -144,7 +145,7 @@ function mountListPage() {
   }
 }
 
-const pageReply = (page: number, countPage: unknown = 3) => ({ code: 1, msg: '', data: rows(page), countPage })
+const pageReply = (page: number, countPage: unknown = 3) => okReply(rows(page), { countPage })
 
 describe('tz-page-scroll with a list page', () => {
   it('hands its controller over before the first reply and takes the page\'s options', () => {
@@ -240,13 +241,12 @@ describe('tz-page-scroll with a list page', () => {
   })
 
   function measuredAs(heights: { area: number, content: number }) {
-    const query = {
-      in: () => query,
-      select: vi.fn(() => query),
-      boundingClientRect: () => query,
-      exec: (done: (rects: Array<{ height: number }>) => void) => done([{ height: heights.area }, { height: heights.content }]),
-    }
-    ;(fakeUni() as any).createSelectorQuery = () => query
+    installSelectorQuery((selector) => {
+      if (selector === '.tz-page-scroll')
+        return [{ height: heights.area }]
+      if (selector === '.tz-page-scroll__content')
+        return [{ height: heights.content }]
+    })
   }
 
   it('asks for the next page by itself while the list is too short to scroll, but not after a failure', async () => {

@@ -2,7 +2,7 @@ import type { PayWay } from '@/api/payment'
 import type { CreatedOrderRoad, PayOutcome } from '@/flows/payment'
 import type { OrderKind } from '@/utils/pending-order'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { payBy, payCreatedOrder } from '@/flows/payment'
+import { followUpPage, orderDetailPage, payBy, payCreatedOrder } from '@/flows/payment'
 import { fakeUni } from '../support/fake-uni'
 import { answerRequest, bodiesSentTo, lastModal, okReply, requestsTo, settle, toasts } from '../support/uni-calls'
 
@@ -78,6 +78,16 @@ describe('the confirm page\'s road after creation', () => {
   it('stays on the page when the pay call is refused', async () => {
     expect(await road('buy', 'yue', { payReply: { code: 0, msg: '余额不足', data: [] } })).toBe('refused')
     expect(redirects()).toEqual([])
+  })
+})
+
+describe('the pages after a payment', () => {
+  it.each([
+    ['the success page', followUpPage({ orderId: '9&type=integral', kind: 'buy' }), '/pages/order/success/success?type=buy&id=9%26type=integral'],
+    ['a new team\'s page', followUpPage({ orderId: '9&tid=1', kind: 'buy', teamMode: -1 }), '/pages/goods/group_detail/group_info?tid=9%26tid=1'],
+    ['the order detail', orderDetailPage({ orderId: '9&type=integral', kind: 'buy' }), '/pages/order/detail/detail?id=9%26type=integral&type=buy'],
+  ])('put the order id into %s as one query value', (_, page, expected) => {
+    expect(page).toBe(expected)
   })
 })
 
@@ -181,6 +191,11 @@ describe('paying an existing order by a chooser\'s code', () => {
     expect(await running).toBe(outcome)
     expect(bodiesSentTo(path)).toEqual([body])
     expect(redirects()).toEqual([])
+  })
+
+  it('keeps an order id holding "&" one value of the mini program\'s query, so it can add no key', async () => {
+    await payBy({ orderId: '7&type=haggle', payCall: 'order', type: 'buy' }, 2)
+    expect(launched()?.path).toBe('modulePay/pay/minipay?order_id=7%26type=haggle&type=order&p=1')
   })
 
   it('reads the mini program\'s answer from what the launch reported', async () => {

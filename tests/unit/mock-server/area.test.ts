@@ -1,7 +1,6 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { endpoints, getKeys } from '@/utils/request/endpoints'
 import { buildRouter, defineArea } from '../../../mock-server/area'
 import { endpointTable, readEndpointTable } from '../../../mock-server/endpoint-table'
@@ -10,8 +9,8 @@ import { addressArea, setAddresses } from '../../../mock-server/routes/address'
 import { cartLines } from '../../../mock-server/routes/cart'
 import { receivedCoupons } from '../../../mock-server/routes/goods-page'
 import { setStartupScreens, setStartupVersion } from '../../../mock-server/routes/startup'
-import { startMockServer } from '../../../mock-server/server'
 import { createState, resetState } from '../../../mock-server/state'
+import { useMockServer } from './support'
 
 const settings = { tokenLifetimeSeconds: 60, uploadTokenLifetimeSeconds: 60 }
 const members = { demoSmsCode: '000000', accounts: [], users: [] }
@@ -111,23 +110,9 @@ describe('defineArea', () => {
 })
 
 describe('every area\'s state on the running server', () => {
-  let server: MockServer
+  const server = useMockServer()
+  const { api } = server
   const demo = 100234
-
-  beforeAll(async () => {
-    server = await startMockServer({ port: 0, quiet: true })
-  })
-  beforeEach(async () => {
-    await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-  })
-  afterAll(async () => {
-    await server.close()
-  })
-
-  async function api(path: string, body: unknown, token?: string) {
-    const res = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers: token ? { token } : {}, body: JSON.stringify(body) })
-    return res.json()
-  }
 
   it.each([
     ['the carts', async (token: string) => api('cart/add', { goods_id: 105, goods_spec_id: '', goods_num: 1, type: 1 }, token), () => cartLines(server.state, demo, 1), []],

@@ -1,27 +1,10 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signedMiniPayments } from '../../../mock-server/routes/minipay'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
-async function api(path: string, body: unknown = {}, token = '') {
-  const res = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
-}
+const server = useMockServer()
+const { api } = server
 
 async function miniLogin(code = 'stand-in-login-code') {
   return api('user/new_wx_login', { type: 2, head: '', nickname: '微信用户', encryptedData: 'e', iv: 'i', code })

@@ -1,29 +1,14 @@
 // @vitest-environment node
-import type { MockServer } from '../../../mock-server/server'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fillCart } from '../../../mock-server/routes/cart'
 import { setPayFlags, setPrizeCount } from '../../../mock-server/routes/order'
-import { startMockServer } from '../../../mock-server/server'
+import { useMockServer } from './support'
 
-let server: MockServer
+const server = useMockServer()
 const demo = 100234
 
-beforeAll(async () => {
-  server = await startMockServer({ port: 0, quiet: true })
-})
-
-beforeEach(async () => {
-  await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
-})
-
-afterAll(async () => {
-  await server.close()
-})
-
 async function api(path: string, body: unknown = {}) {
-  const token = (await (await fetch(`${server.url}/__mock/login`, { method: 'POST', body: JSON.stringify({ uid: demo }) })).json()).token
-  const res = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) })
-  return res.json()
+  return server.api(path, body, await server.tokenOf(demo))
 }
 
 describe('order confirm endpoints', () => {

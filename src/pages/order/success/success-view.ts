@@ -1,5 +1,3 @@
-import type { OrderRecord } from '@/api/orders'
-import { orderStatuses } from '@/api/orders'
 import { payWayCodes } from '@/api/payment'
 
 /** The `type` of the success page: shop orders (the default) and points orders. */
@@ -26,14 +24,6 @@ const wayNames: Record<number, string> = {
 /** How the success page names the way an order was paid; nothing for an unknown code. */
 export function paidWayName(payment: number): string {
   return wayNames[payment] ?? ''
-}
-
-/** The statuses an order can only be in once it was paid: waiting to ship or to arrive, done, or refunded. */
-const paidStatuses: readonly number[] = [orderStatuses.toShip, orderStatuses.toReceive, orderStatuses.completed, orderStatuses.refund]
-
-/** Whether the server's record shows the order paid: an order still unpaid, cancelled or of an unknown status is not. */
-export function isPaid(order: Pick<OrderRecord, 'status'>): boolean {
-  return paidStatuses.includes(order.status)
 }
 
 /** The order detail the success page leads to. */

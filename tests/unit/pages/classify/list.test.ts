@@ -1,11 +1,12 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bannerTileWidth, categoryLayout, rowForAnchors, scrollTopForAnchor } from '@/pages/classify/list/category-anchors'
 import CategoryTab from '@/pages/classify/list/list.vue'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { bodyOf, goodsRecord, installSelectorQuery, listReply, mountGoodsPage, requestsTo, settle } from '../goods/goods-page'
+import { installSelectorQuery } from '../../support/selector-query'
+import { bodiesSentTo, okReply, requestsTo, settle } from '../../support/uni-calls'
+import { goodsRecord, mountGoodsPage } from '../goods/goods-page'
 
 describe('anchor selection', () => {
   const line = 160
@@ -59,8 +60,8 @@ describe('category tab', () => {
     const page = mountGoodsPage(CategoryTab)
     await callHook('onLoad', { uid: '321' })
     await settle()
-    requestsTo('index/category_image')[0]?.reply(listReply(banners))
-    requestsTo('goods/category')[0]?.reply(listReply(categories))
+    requestsTo('index/category_image')[0]?.reply(okReply(banners))
+    requestsTo('goods/category')[0]?.reply(okReply(categories))
     await settle()
     return page
   }
@@ -73,8 +74,8 @@ describe('category tab', () => {
     await callHook('onLoad', { uid: '321' })
     await settle()
     expect(readStorage('uid')).toBe(321)
-    expect(bodyOf('index/category_image')).toEqual({ type: 4 })
-    expect(bodyOf('goods/category')).toEqual({})
+    expect(bodiesSentTo('index/category_image')[0]).toEqual({ type: 4 })
+    expect(bodiesSentTo('goods/category')[0]).toEqual({})
     page.unmount()
   })
 
@@ -134,16 +135,16 @@ describe('category tab', () => {
     vi.advanceTimersByTime(200)
     await callHook('onPageScroll', { scrollTop: 800 })
     vi.advanceTimersByTime(299)
-    await flushPromises()
+    await settle()
     expect(selectedRow(page)).toBe(0)
     vi.advanceTimersByTime(1)
-    await flushPromises()
+    await settle()
     expect(selectedRow(page)).toBe(1)
 
     anchorTops = [-1200, -500, -100]
     await callHook('onPageScroll', { scrollTop: 1600 })
     vi.advanceTimersByTime(300)
-    await flushPromises()
+    await settle()
     expect(selectedRow(page)).toBe(1)
     page.unmount()
   })
@@ -176,8 +177,8 @@ describe('category tab', () => {
     const page = mountGoodsPage(CategoryTab)
     await callHook('onLoad', {})
     await vi.advanceTimersByTimeAsync(100)
-    requestsTo('index/category_image')[0].reply(listReply([{ id: 1, img: 'banner/one.png', jump_type: 19, jump_value: '' }]))
-    requestsTo('goods/category')[0].reply(listReply(longTree))
+    requestsTo('index/category_image')[0].reply(okReply([{ id: 1, img: 'banner/one.png', jump_type: 19, jump_value: '' }]))
+    requestsTo('goods/category')[0].reply(okReply(longTree))
     await vi.advanceTimersByTimeAsync(0)
     expect(getImageInfo).toHaveBeenCalledWith(expect.objectContaining({ src: expect.stringContaining('banner/one.png') }))
     // The rows show at once; the tiles wait.
@@ -194,8 +195,8 @@ describe('category tab', () => {
     const page = mountGoodsPage(CategoryTab)
     await callHook('onLoad', {})
     await vi.advanceTimersByTimeAsync(0)
-    requestsTo('index/category_image')[0].reply(listReply([]))
-    requestsTo('goods/category')[0].reply(listReply(longTree))
+    requestsTo('index/category_image')[0].reply(okReply([]))
+    requestsTo('goods/category')[0].reply(okReply(longTree))
     await vi.advanceTimersByTimeAsync(1499)
     expect(page.findAll('.classify__sub-header')).toHaveLength(2)
     // Then one block to a task, not all in one.

@@ -1,6 +1,5 @@
 import type { Component } from 'vue'
-import type { PendingRequest } from '../../support/fake-uni'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import GoodsGridPages from '@/components/goods-grid-pages/goods-grid-pages.vue'
@@ -12,7 +11,6 @@ import SearchHistory from '@/components/search-history/search-history.vue'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import TzPageScroll from '@/components/tz-page-scroll/tz-page-scroll.vue'
 import TzPageTabs from '@/components/tz-page-tabs/tz-page-tabs.vue'
-import { fakeUni } from '../../support/fake-uni'
 
 /** The spec popup as the pages see it: `open` is recorded, the goods it was handed is shown. */
 export const cartsOpen = vi.fn()
@@ -47,68 +45,7 @@ export function mountGoodsPage(page: Component) {
   })
 }
 
-/** Lets the renewal check, the requests and their handlers run on. */
-export async function settle() {
-  await flushPromises()
-  await new Promise(resolve => setTimeout(resolve, 0))
-  await flushPromises()
-}
-
-/** The requests sent to an endpoint path such as "goods/index", in order. */
-export function requestsTo(path: string): PendingRequest[] {
-  return fakeUni().requests.filter(request => request.options.url.endsWith(`/api/${path}`))
-}
-
-/** The body of the n-th request (from 0) to an endpoint path. */
-export function bodyOf(path: string, index = 0): unknown {
-  return requestsTo(path)[index]?.options.data
-}
-
-/** A list reply as the server sends it. */
-export function listReply(data: unknown, extra: Record<string, unknown> = {}) {
-  return { code: 1, msg: '', data, ...extra }
-}
-
 /** A goods record of a list, as the server sends it. */
 export function goodsRecord(id: number, extra: Record<string, unknown> = {}) {
   return { id, type: 1, name: `商品${id}`, short_name: `短${id}`, description: '', picture: `goods/${id}.png`, price: '10.00', original_price: '12.00', ...extra }
-}
-
-/**
- * Installs a selector query whose rectangles come from `rects(selector)`; selectors it does not
- * know measure as nothing.
- */
-export function installSelectorQuery(rects: (selector: string) => Array<{ top?: number, left?: number }> | undefined) {
-  const query = {
-    pending: [] as Array<() => void>,
-    in: () => query,
-    select: (selector: string) => query.selectAll(selector, true),
-    selectAll: (selector: string, single = false) => ({
-      boundingClientRect: (callback?: (result: unknown) => void) => {
-        query.pending.push(() => {
-          const found = rects(selector) ?? []
-          callback?.(single ? found[0] ?? null : found)
-        })
-        return query
-      },
-    }),
-    exec: () => {
-      const run = query.pending.splice(0)
-      run.forEach(fn => fn())
-    },
-  }
-  Object.assign(fakeUni(), { createSelectorQuery: vi.fn(() => query) })
-}
-
-/** The texts of every toast shown. */
-export function toasts(): string[] {
-  return fakeUni().showToast.mock.calls.map(([options]) => String((options as UniApp.ShowToastOptions).title))
-}
-
-/** Answers the modal last shown with its confirm (true) or cancel button. */
-export async function answerModal(confirm: boolean) {
-  const calls = fakeUni().showModal.mock.calls
-  const options = calls[calls.length - 1][0] as UniApp.ShowModalOptions
-  options.success?.({ confirm, cancel: !confirm } as UniApp.ShowModalRes)
-  await settle()
 }

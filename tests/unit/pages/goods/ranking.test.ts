@@ -5,7 +5,8 @@ import RankingPage from '@/pages/goods/ranking/ranking.vue'
 import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { bodyOf, goodsRecord, listReply, mountGoodsPage, requestsTo, settle } from './goods-page'
+import { bodiesSentTo, okReply, requestsTo, settle } from '../../support/uni-calls'
+import { goodsRecord, mountGoodsPage } from './goods-page'
 
 const bestSellerChips = [{ id: 301, name: '全部' }, { id: 302, name: '洁面' }, { id: 303, name: '精华' }]
 const favouriteChips = [{ id: 401, name: '护肤' }, { id: 402, name: '个护' }]
@@ -14,7 +15,7 @@ function row(rowId: number, goodsId: number, ranking: number, name = `商品${go
   return goodsRecord(rowId, { goods_id: goodsId, ranking, num: 12, name, description: '七日热卖', price: '99.50' })
 }
 
-async function openPage(board1: unknown = listReply(bestSellerChips), board2: unknown = listReply(favouriteChips)) {
+async function openPage(board1: unknown = okReply(bestSellerChips), board2: unknown = okReply(favouriteChips)) {
   const page = mountGoodsPage(RankingPage)
   // The page waits for the first chips before it goes on: not awaited here.
   void callHook('onLoad', { uid: '77' })
@@ -29,7 +30,7 @@ async function openPage(board1: unknown = listReply(bestSellerChips), board2: un
 type Page = Awaited<ReturnType<typeof openPage>>
 
 async function answerGoods(index: number, rows: unknown[]) {
-  requestsTo('index/ranking_goods')[index].reply(listReply(rows, { countPage: 1 }))
+  requestsTo('index/ranking_goods')[index].reply(okReply(rows, { countPage: 1 }))
   await settle()
 }
 
@@ -80,11 +81,11 @@ describe('sales ranking', () => {
     void callHook('onLoad', { uid: '77' })
     await settle()
     expect(readStorage('uid')).toBe(77)
-    expect([bodyOf('index/ranking_category', 0), bodyOf('index/ranking_category', 1)]).toEqual([{ type: 1 }, { type: 2 }])
+    expect(bodiesSentTo('index/ranking_category')).toEqual([{ type: 1 }, { type: 2 }])
     expect(requestsTo('index/ranking_goods')).toHaveLength(0)
-    requestsTo('index/ranking_category')[0].reply(listReply(bestSellerChips))
+    requestsTo('index/ranking_category')[0].reply(okReply(bestSellerChips))
     await settle()
-    expect(bodyOf('index/ranking_goods')).toEqual({ cid: 301 })
+    expect(bodiesSentTo('index/ranking_goods')[0]).toEqual({ cid: 301 })
     page.unmount()
   })
 
@@ -92,21 +93,21 @@ describe('sales ranking', () => {
     const page = mountGoodsPage(RankingPage)
     void callHook('onLoad', {})
     await settle()
-    requestsTo('index/ranking_category')[0].reply(listReply(bestSellerChips))
+    requestsTo('index/ranking_category')[0].reply(okReply(bestSellerChips))
     await settle()
     await answerGoods(0, [row(1, 101, 1, '全部第一')])
     await tapBoard(page, '心仪榜')
     expect(requestsTo('index/ranking_goods')).toHaveLength(1)
-    requestsTo('index/ranking_category')[1].reply(listReply(favouriteChips))
+    requestsTo('index/ranking_category')[1].reply(okReply(favouriteChips))
     await settle()
     expect(selectedChip(page)).toBe('护肤')
-    expect(bodyOf('index/ranking_goods', 1)).toEqual({ cid: 401 })
+    expect(bodiesSentTo('index/ranking_goods')[1]).toEqual({ cid: 401 })
     page.unmount()
   })
 
   it('loads cid 0 when the best-seller board has no chips', async () => {
     const page = await openPage({ code: 0, msg: '', data: [] })
-    expect(bodyOf('index/ranking_goods')).toEqual({ cid: 0 })
+    expect(bodiesSentTo('index/ranking_goods')[0]).toEqual({ cid: 0 })
     expect(chipTexts(page)).toEqual([])
     page.unmount()
   })
@@ -127,14 +128,14 @@ describe('sales ranking', () => {
     const page = await openPage()
     await answerGoods(0, [row(1, 101, 1)])
     await tapChip(page, 2)
-    expect(bodyOf('index/ranking_goods', 1)).toEqual({ cid: 303 })
+    expect(bodiesSentTo('index/ranking_goods')[1]).toEqual({ cid: 303 })
     await tapBoard(page, '心仪榜')
     expect(chipTexts(page)).toEqual(['护肤', '个护'])
     expect(selectedChip(page)).toBe('护肤')
-    expect(bodyOf('index/ranking_goods', 2)).toEqual({ cid: 401 })
+    expect(bodiesSentTo('index/ranking_goods')[2]).toEqual({ cid: 401 })
     await tapBoard(page, '热销榜')
     expect(selectedChip(page)).toBe('全部')
-    expect(bodyOf('index/ranking_goods', 3)).toEqual({ cid: 301 })
+    expect(bodiesSentTo('index/ranking_goods')[3]).toEqual({ cid: 301 })
     // The chosen board and the selected chip again load nothing.
     await tapBoard(page, '热销榜')
     await tapChip(page, 0)
@@ -155,7 +156,7 @@ describe('sales ranking', () => {
   })
 
   it('keeps the board and chip row but not the goods when the chosen board has no chips', async () => {
-    const page = await openPage(listReply(bestSellerChips), listReply([]))
+    const page = await openPage(okReply(bestSellerChips), okReply([]))
     await answerGoods(0, [row(1, 101, 1, '全部第一')])
     await tapBoard(page, '心仪榜')
     expect(chipTexts(page)).toEqual([])
@@ -190,7 +191,7 @@ describe('sales ranking', () => {
     expect(page.text()).not.toContain('暂无数据')
     scroll.vm.$emit('down')
     await settle()
-    expect(bodyOf('index/ranking_goods', 1)).toEqual({ cid: 301 })
+    expect(bodiesSentTo('index/ranking_goods')[1]).toEqual({ cid: 301 })
     await answerGoods(1, [])
     expect(page.text()).toContain('暂无数据')
     // The rows come whole: reaching the end asks for nothing.

@@ -3,7 +3,10 @@ import SearchPage from '@/pages/goods/search/search.vue'
 import { readStorage, writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { bodyOf, cartsOpen, goodsRecord, installSelectorQuery, listReply, mountGoodsPage, requestsTo, settle } from './goods-page'
+import { installSelectorQuery } from '../../support/selector-query'
+import { storeToken } from '../../support/session'
+import { bodiesSentTo, modals, okReply, requestsTo, settle } from '../../support/uni-calls'
+import { cartsOpen, goodsRecord, mountGoodsPage } from './goods-page'
 
 const popular = [goodsRecord(101, { name: '修护精华', sale: 1286, type: 1 }), goodsRecord(102, { name: '面霜', sale: 98, type: 3 })]
 
@@ -19,7 +22,7 @@ async function openPage() {
   const page = mountGoodsPage(SearchPage)
   await callHook('onLoad', { uid: '9' })
   await settle()
-  requestsTo('goods/page_goods')[0].reply(listReply({ goods: popular, is_vip: 3 }))
+  requestsTo('goods/page_goods')[0].reply(okReply({ goods: popular, is_vip: 3 }))
   await settle()
   return page
 }
@@ -48,7 +51,7 @@ describe('goods search', () => {
   it('keeps the inviter and shows the popularity list under its band', async () => {
     const page = await openPage()
     expect(readStorage('uid')).toBe(9)
-    expect(bodyOf('goods/page_goods')).toEqual({ type: 2 })
+    expect(bodiesSentTo('goods/page_goods')[0]).toEqual({ type: 2 })
     expect(page.text()).toContain('人气榜单')
     expect(popularNames(page)).toEqual(['修护精华', '面霜'])
     expect(page.findAll('.search__rank-sale').map(sale => sale.text())).toEqual(['已售 1286 瓶', '已售 98 瓶'])
@@ -63,10 +66,10 @@ describe('goods search', () => {
   ])('searches the term as typed with %s, stores it trimmed and hides the keyboard only from the key', async (_, search, keyboardHides) => {
     const page = await openPage()
     await search(page, ' 精华')
-    expect(bodyOf('goods/index')).toEqual({ name: ' 精华' })
+    expect(bodiesSentTo('goods/index')[0]).toEqual({ name: ' 精华' })
     expect(history()).toEqual([{ name: '精华', itemShow: true }])
     expect(hideKeyboard).toHaveBeenCalledTimes(keyboardHides)
-    requestsTo('goods/index')[0].reply(listReply([goodsRecord(7, { name: '修护精华' })]))
+    requestsTo('goods/index')[0].reply(okReply([goodsRecord(7, { name: '修护精华' })]))
     await settle()
     expect(page.findAll('.goods-grid-card__name').map(name => name.text())).toEqual(['修护精华'])
     expect(page.find('.search-history').exists()).toBe(false)
@@ -77,7 +80,7 @@ describe('goods search', () => {
   it('sends an empty search and stores nothing', async () => {
     const page = await openPage()
     await typeAndTapButton(page, '')
-    expect(bodyOf('goods/index')).toEqual({ name: '' })
+    expect(bodiesSentTo('goods/index')[0]).toEqual({ name: '' })
     expect(history()).toEqual([])
     page.unmount()
   })
@@ -88,7 +91,7 @@ describe('goods search', () => {
     // Still loading: neither the empty view nor the band, the popularity list below.
     expect(page.text()).not.toContain('暂无数据')
     expect(popularNames(page)).toEqual(['修护精华', '面霜'])
-    requestsTo('goods/index')[0].reply(listReply([]))
+    requestsTo('goods/index')[0].reply(okReply([]))
     await settle()
     const text = page.text()
     expect(text).toContain('暂无数据')
@@ -113,10 +116,10 @@ describe('goods search', () => {
     expect(chips(page)).toEqual(['面霜', '精华'])
     await page.findAll('.search-history__chip')[1].trigger('click')
     await settle()
-    expect(bodyOf('goods/index')).toEqual({ name: '精华' })
+    expect(bodiesSentTo('goods/index')[0]).toEqual({ name: '精华' })
     expect((input(page).element as HTMLInputElement).value).toBe('精华')
     expect(history()).toHaveLength(2)
-    requestsTo('goods/index')[0].reply(listReply([goodsRecord(7)]))
+    requestsTo('goods/index')[0].reply(okReply([goodsRecord(7)]))
     await settle()
     await input(page).trigger('focus')
     expect(page.findAll('.goods-grid-card')).toHaveLength(0)
@@ -129,16 +132,16 @@ describe('goods search', () => {
     const page = await openPage()
     await typeAndPressSearch(page, '精华')
     await typeAndPressSearch(page, '面霜')
-    requestsTo('goods/index')[1].reply(listReply([goodsRecord(8, { name: '保湿面霜' })]))
+    requestsTo('goods/index')[1].reply(okReply([goodsRecord(8, { name: '保湿面霜' })]))
     await settle()
-    requestsTo('goods/index')[0].reply(listReply([goodsRecord(7, { name: '修护精华' })]))
+    requestsTo('goods/index')[0].reply(okReply([goodsRecord(7, { name: '修护精华' })]))
     await settle()
     expect(page.findAll('.goods-grid-card__name').map(name => name.text())).toEqual(['保湿面霜'])
 
     // A search still running when the input is focused does not fill the results after it.
     await typeAndPressSearch(page, '洁面')
     await input(page).trigger('focus')
-    requestsTo('goods/index')[2].reply(listReply([goodsRecord(9)]))
+    requestsTo('goods/index')[2].reply(okReply([goodsRecord(9)]))
     await settle()
     expect(page.findAll('.goods-grid-card')).toHaveLength(0)
     page.unmount()
@@ -149,15 +152,15 @@ describe('goods search', () => {
     ['with a token: the spec popup', true],
   ])('opens from a result\'s cart button %s', async (_, loggedIn) => {
     if (loggedIn)
-      writeStorage('userToken', { token: 'tok', expiration: Math.floor(Date.now() / 1000) + 7200, refer_token: 'ref' })
+      storeToken()
     const page = await openPage()
     await typeAndPressSearch(page, '精华')
-    requestsTo('goods/index')[0].reply(listReply([goodsRecord(7)]))
+    requestsTo('goods/index')[0].reply(okReply([goodsRecord(7)]))
     await settle()
     await page.find('.goods-grid-card__cart').trigger('click')
     await settle()
     expect(cartsOpen.mock.calls.length).toBe(loggedIn ? 1 : 0)
-    expect(fakeUni().showModal.mock.calls.length).toBe(loggedIn ? 0 : 1)
+    expect(modals().length).toBe(loggedIn ? 0 : 1)
     page.unmount()
   })
 })

@@ -4,14 +4,11 @@ import { h5SiteUrl, staticFileUrl } from '@/config'
 import { packageShare, packageShareTitle } from '@/pages/goods/vip_meal/package-share'
 import PackagePage from '@/pages/goods/vip_meal/vip_meal.vue'
 import { guestUser } from '@/stores/user'
-import { writeStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
-import { bodyOf, cartsOpen, goodsRecord, listReply, mountGoodsPage, requestsTo, settle } from './goods-page'
-
-function storeToken() {
-  writeStorage('userToken', { token: 'tok', expiration: Math.floor(Date.now() / 1000) + 7200, refer_token: 'ref' })
-}
+import { storeToken } from '../../support/session'
+import { bodiesSentTo, modals, okReply, requestsTo, settle } from '../../support/uni-calls'
+import { cartsOpen, goodsRecord, mountGoodsPage } from './goods-page'
 
 async function openPage(query: Record<string, string>) {
   const page = mountGoodsPage(PackagePage)
@@ -22,8 +19,8 @@ async function openPage(query: Record<string, string>) {
 }
 
 async function answerMember(record: Record<string, unknown>) {
-  requestsTo('user/user_detail')[0]?.reply(listReply(record))
-  requestsTo('h5Api/getConfig')[0]?.reply(listReply({ share_webview_h5img: '' }))
+  requestsTo('user/user_detail')[0]?.reply(okReply(record))
+  requestsTo('h5Api/getConfig')[0]?.reply(okReply({ share_webview_h5img: '' }))
   await settle()
 }
 
@@ -38,7 +35,7 @@ describe('package goods page', () => {
     ['3', { page: 1, limit: 10, type: 3 }],
   ])('loads package %s', async (type, body) => {
     const page = await openPage({ type, title: '198套餐' })
-    expect(bodyOf('goods/package')).toEqual(body)
+    expect(bodiesSentTo('goods/package')[0]).toEqual(body)
     expect(page.find('.page-nav-bar').attributes('title')).toBe('198套餐')
     page.unmount()
   })
@@ -52,14 +49,14 @@ describe('package goods page', () => {
   })
 
   it.each([
-    // the pull-down's reply, then the goods it leaves
-    ['a refusal', (request: PendingRequest) => request.reply({ code: 0, msg: '活动已结束', data: [] }), []],
-    ['a reply that is no envelope', (request: PendingRequest) => request.reply('<html>502</html>'), []],
-    ['a success without a list', (request: PendingRequest) => request.reply({ code: 1, msg: '', data: null }), []],
-    ['no reply at all', (request: PendingRequest) => request.fail(), ['商品1']],
-  ])('tests no reply code on a pull-down: after %s it shows %j', async (_, reply, shown) => {
+    // the pull-down's reply: the goods it leaves, and how it comes
+    ['a refusal', [], (request: PendingRequest) => request.reply({ code: 0, msg: '活动已结束', data: [] })],
+    ['a reply that is no envelope', [], (request: PendingRequest) => request.reply('<html>502</html>')],
+    ['a success without a list', [], (request: PendingRequest) => request.reply({ code: 1, msg: '', data: null })],
+    ['no reply at all', ['商品1'], (request: PendingRequest) => request.fail()],
+  ])('tests no reply code on a pull-down: after %s it shows %j', async (_, shown, reply) => {
     const page = await openPage({ type: '2' })
-    requestsTo('goods/package')[0].reply(listReply([goodsRecord(1)], { countPage: 1 }))
+    requestsTo('goods/package')[0].reply(okReply([goodsRecord(1)], { countPage: 1 }))
     await settle()
     page.findComponent({ name: 'tz-page-scroll' }).vm.$emit('down')
     await settle()
@@ -75,12 +72,12 @@ describe('package goods page', () => {
 
   it('appends the next page on load-more', async () => {
     const page = await openPage({ type: '2' })
-    requestsTo('goods/package')[0].reply(listReply([goodsRecord(1)], { countPage: 2 }))
+    requestsTo('goods/package')[0].reply(okReply([goodsRecord(1)], { countPage: 2 }))
     await settle()
     page.findComponent({ name: 'tz-page-scroll' }).vm.$emit('up', { num: 2 })
     await settle()
-    expect(bodyOf('goods/package', 1)).toEqual({ page: 2, limit: 10, type: 2 })
-    requestsTo('goods/package')[1].reply(listReply([goodsRecord(2)], { countPage: 2 }))
+    expect(bodiesSentTo('goods/package')[1]).toEqual({ page: 2, limit: 10, type: 2 })
+    requestsTo('goods/package')[1].reply(okReply([goodsRecord(2)], { countPage: 2 }))
     await settle()
     expect(page.findAll('.goods-grid-card__name').map(name => name.text())).toEqual(['商品1', '商品2'])
     page.unmount()
@@ -93,12 +90,12 @@ describe('package goods page', () => {
     storeToken()
     const page = await openPage({ type: '9' })
     await answerMember(record)
-    requestsTo('goods/package')[0].reply(listReply([goodsRecord(3)]))
+    requestsTo('goods/package')[0].reply(okReply([goodsRecord(3)]))
     await settle()
     await page.find('.goods-grid-card__cart').trigger('click')
     await settle()
     expect(cartsOpen.mock.calls.length).toBe(opens ? 1 : 0)
-    expect(fakeUni().showModal.mock.calls.length).toBe(opens ? 0 : 1)
+    expect(modals().length).toBe(opens ? 0 : 1)
     page.unmount()
   })
 })

@@ -75,6 +75,16 @@ describe('the member levels page', () => {
     page.unmount()
   })
 
+  it.each([
+    ['a number', 1],
+    ['text', '1'],
+  ])('shows the level-1 notice for a level 1 sent as %s, as the member record reads it', async (_, level) => {
+    const page = await openLevels(1)
+    await answerRequest('user/get_vip', okReply({ ...progress, is_vip: level }))
+    expect(page.findAll('.vip-desc__notice-text').map(node => node.text())).toEqual(['一级公告', '一级公告'])
+    page.unmount()
+  })
+
   it('keeps the counts, sums and notice empty when the reply has no record', async () => {
     const page = await openLevels(1)
     await answerRequest('user/get_vip', okReply(null))

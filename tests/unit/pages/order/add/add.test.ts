@@ -402,13 +402,14 @@ describe('submitting the order', () => {
   })
 
   it.each([
-    ['a shop order', buyNow, 'order/create', ['库存不足']],
-    ['a points order', { type: 'integral', goodId: 110, goodNum: 1 } as const, 'goodsIntegral/create', []],
-  ])('shows the refusal of %s as its kind does, and frees the button', async (_, order, path, shown) => {
+    ['a shop order', buyNow, 'order/create', 3, ['库存不足']],
+    ['a points order', { type: 'integral', goodId: 110, goodNum: 1 } as const, 'goodsIntegral/create', 3, []],
+    ['a shop order with code 0, shown once by the request function', buyNow, 'order/create', 0, ['库存不足']],
+  ])('shows the refusal of %s as its kind does, and frees the button', async (_, order, path, code, shown) => {
     const page = await openPriced(previewReply(), order)
     await press(page)
     await answerRequest('user/check_phone', bound)
-    await answerRequest(path, { code: 3, msg: '库存不足', data: [] })
+    await answerRequest(path, { code, msg: '库存不足', data: [] })
     expect(toasts()).toEqual(shown)
     expect(payButton(page).classes()).not.toContain('tz-button--loading')
     page.unmount()
@@ -425,5 +426,22 @@ describe('submitting the order', () => {
     await answerRequest('user/check_phone', bound)
     expect(bodiesSentTo('order/create')).toHaveLength(2)
     page.unmount()
+  })
+
+  it.each([
+    ['a shop order without an id', buyNow, 'order/create', okReply({}), '/pages/order/list/list?status=1'],
+    ['a shop order whose id is no number', buyNow, 'order/create', okReply({ order_id: '9001&type=haggle' }), '/pages/order/list/list?status=1'],
+    ['a points order with a null id', { type: 'integral', goodId: 110, goodNum: 1 } as const, 'goodsIntegral/create', okReply({ order_id: null }), '/pages/integral/orders/orders?status=1'],
+  ])('opens the unpaid orders, paying nothing and creating no second order, after %s is said to be created', async (_, order, path, reply, page) => {
+    const confirm = await openPriced(previewReply(), order)
+    await chooseWay(confirm, '余额支付')
+    await press(confirm)
+    await answerRequest('user/check_phone', bound)
+    await answerRequest(path, reply)
+    expect(redirects()).toEqual([page])
+    expect(bodiesSentTo('order/pay')).toEqual([])
+    expect(bodiesSentTo('goodsIntegral/pay')).toEqual([])
+    expect(bodiesSentTo(path)).toHaveLength(1)
+    confirm.unmount()
   })
 })

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import ItemLogisticPage from '@/pages/order/logistics/item_logistic.vue'
 import LogisticPage from '@/pages/order/logistics/logistic.vue'
-import LogisticsPage from '@/pages/order/logistics/logistics.vue'
 import { readLineParcels, saveLineParcels } from '@/pages/order/logistics/logistics-view'
+import LogisticsPage from '@/pages/order/logistics/logistics.vue'
 import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
 import { storeToken } from '../../../support/session'
@@ -53,8 +53,9 @@ describe('the parcel trace of an order', () => {
     expect(shownEvents(page)).toEqual([])
   })
 
-  it('copies the tracking number, never the order number', async () => {
+  it('keeps the inviter of a shared link and copies the tracking number, never the order number', async () => {
     const page = await open(LogisticsPage, { id: '9005', uid: '100300' })
+    expect(fakeUni().storage.get('uid')).toBe('100300')
     await answerRequest('order/new_logistics', okReply({ ...header, logistics: [] }))
     await page.find('.trace-head__copy').trigger('click')
     expect(fakeUni().setClipboardData).toHaveBeenCalledWith(expect.objectContaining({ data: 'SF1402876650321' }))

@@ -53,6 +53,8 @@ describe('the payment success page', () => {
   it.each([
     ['still unpaid', (_: unknown) => answerRequest('order/view', paidOrder({ status: 1 }))],
     ['cancelled', (_: unknown) => answerRequest('order/view', paidOrder({ status: 5 }))],
+    ['of a status that names nothing', (_: unknown) => answerRequest('order/view', paidOrder({ status: 9 }))],
+    ['whose status comes as text', (_: unknown) => answerRequest('order/view', paidOrder({ status: '2' }))],
     ['refused by the server', (_: unknown) => answerRequest('order/view', { code: 0, msg: '订单不存在', data: [] })],
     ['without a readable record', (_: unknown) => answerRequest('order/view', okReply(null))],
     ['unreachable', async (_: unknown) => {
