@@ -6,7 +6,8 @@ import PagePayWay from '@/components/page-pay-way/page-pay-way.vue'
 import TzButton from '@/components/tz-button/tz-button.vue'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import { useUserStore } from '@/stores/user'
-import { settle } from '../support/uni-calls'
+import { storeToken } from '../support/session'
+import { answerRequest, requestsTo, settle } from '../support/uni-calls'
 
 interface Host {
   props: Record<string, unknown>
@@ -62,6 +63,16 @@ describe('page-pay-way', () => {
     expect(rowTexts(wrapper)).toEqual(rows)
     await press(wrapper)
     expect(host.emitted).toEqual([code])
+  })
+
+  it('loads the member record it shows the balance from when none is cached, and shows no empty figure meanwhile', async () => {
+    storeToken()
+    const { wrapper } = mountChooser({ payMoney: 12.5, payIntegral: 200 })
+    await settle()
+    expect(requestsTo('user/user_detail')).toHaveLength(1)
+    expect(rowTexts(wrapper)).toEqual(['微信支付', '支付宝支付', '余额支付', '积分支付'])
+    await answerRequest('user/user_detail', { code: 1, msg: '', data: { uid: 7, balance: '66.00', score: 120 } })
+    expect(rowTexts(wrapper)).toEqual(['微信支付', '支付宝支付', '余额支付(余额:66.00)', '积分支付(120积分)'])
   })
 
   it('pays with the row tapped, and a points row pays with code 0', async () => {
