@@ -38,6 +38,14 @@ export function messageCouponThreshold(coupon: Pick<Coupon, 'use_type' | 'condit
   return `满${text(coupon.condition)}${unit}可用`
 }
 
+/**
+ * A remark shown on a line of its own (the coupon message's card). The server writes remarks to
+ * follow the threshold ("，全场通用"), so the separator it leads with is dropped here.
+ */
+export function standaloneRemark(remark: string | null | undefined): string {
+  return (remark ?? '').replace(/^[\s，,、；;]+/, '')
+}
+
 /** The state word of a coupon message's card. */
 export function messageCouponState(status: unknown): string {
   if (status === couponStatuses.unused)

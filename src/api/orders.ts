@@ -3,6 +3,7 @@ import type { RawRecord } from './read'
 import type { ApiResult } from './reply'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
+import { payWayCodes } from './payment'
 import { isRecord, readAmount, readCode, readFiniteNumber, readList, readNumber, readText } from './read'
 import { noRecord, readSent } from './reply'
 
@@ -60,7 +61,14 @@ export function orderStatusLook(status: number): OrderStatusLook {
 }
 
 /** The order detail's words for the `payment` an order was paid with; other codes have none. */
-const paymentTexts: Record<number, string> = { 1: '支付宝', 2: '微信', 3: '商城余额', 4: '微信', 5: '云仓余额', 21: '微信' }
+const paymentTexts: Record<number, string> = {
+  [payWayCodes.aliPay]: '支付宝',
+  [payWayCodes.wechat]: '微信',
+  [payWayCodes.balance]: '商城余额',
+  [payWayCodes.miniProgramWechat]: '微信',
+  [payWayCodes.cloudBalance]: '云仓余额',
+  [payWayCodes.webWechat]: '微信',
+}
 
 /** How the order detail names the way an order was paid; the empty text for an unknown code. */
 export function orderPaymentText(payment: number): string {

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import type { SingleFlight } from './useSingleFlight'
-import type { OrderRecord } from '@/api/orders'
+import type { OrderKindCode, OrderRecord } from '@/api/orders'
 import type { PayWayCode } from '@/api/payment'
 import type { OrderCardAction } from '@/components/order-card/card-actions'
 import type { PayOutcome } from '@/flows/payment'
@@ -27,6 +27,8 @@ export interface OrderCardsOptions {
   refresh: () => unknown
   /** Takes a deleted order's card away at once, without a load. */
   dropOrder: (orderId: number) => void
+  /** The cart kind "再来一单" sends; without it none is sent and the server takes the order's own. */
+  buyAgainKind?: () => OrderKindCode | null
 }
 
 /** The state and handlers a list of mall order cards binds: the "更多" menu, the busy button, the pay sheet. */
@@ -48,9 +50,9 @@ export interface OrderCards {
 }
 
 /**
- * The card actions of a list of mall orders (the group-buy and the pre-sale lists): one action at
- * a time from the tap to its reply, a second tap of any card's button doing nothing meanwhile, and
- * one payment at a time from the pay sheet.
+ * The card actions of a list of mall orders (the order list, the group-buy and the pre-sale
+ * lists): one action at a time from the tap to its reply, a second tap of any card's button doing
+ * nothing meanwhile, and one payment at a time from the pay sheet.
  */
 export function useOrderCards(options: OrderCardsOptions): OrderCards {
   const menuOrderId = ref(0)
@@ -73,7 +75,7 @@ export function useOrderCards(options: OrderCardsOptions): OrderCards {
         await options.refresh()
       }
       else if (action === orderActions.buyAgain) {
-        await orderAgain(order.id, null)
+        await orderAgain(order.id, options.buyAgainKind?.() ?? null)
       }
       else if (action === orderActions.delete) {
         const deleted = await removeOrder(order.id)

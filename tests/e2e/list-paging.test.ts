@@ -1,3 +1,4 @@
+import { pullDown } from './support/gestures'
 import { useShopper, visiblePage } from './support/shopper'
 
 // The paged list container on a real list page: a pull-down reloads from page 1.
@@ -6,19 +7,6 @@ describe('a paged list in the browser', () => {
 
   async function pagesAsked() {
     return (await shopper.controls.requestsTo('goods/package')).map(entry => entry.body.page)
-  }
-
-  /** A thumb dragging the list down from its top, as a pull-down refresh is made on a phone. */
-  async function pullDown() {
-    const cdp = await shopper.context.newCDPSession(shopper.page)
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
-    await touch('touchStart', 200)
-    for (let y = 210; y <= 520; y += 20) {
-      await touch('touchMove', y)
-      // A move a frame, as a thumb makes them: the pacing is part of the gesture.
-      await shopper.page.waitForTimeout(16)
-    }
-    await touch('touchEnd')
   }
 
   it('loads more on scrolling and reloads from page 1 on a pull-down', async () => {
@@ -37,7 +25,7 @@ describe('a paged list in the browser', () => {
     const before = await pagesAsked()
     expect(before.slice(0, 2)).toEqual([1, 2])
 
-    await pullDown()
+    await pullDown(shopper)
     await expect.poll(pagesAsked, { timeout: 5000 }).toEqual([...before, 1])
     await expect.poll(() => cards.count()).toBe(10)
   })

@@ -190,7 +190,7 @@ describe('withdrawal accounts, member levels, the member zone and the invitees',
       await expect.poll(names).toEqual(['王小禾'])
       await input('请输入昵称或ID查询').fill('200010')
       await input('请输入昵称或ID查询').press('Enter')
-      await expect.poll(async () => (await names()).length).toBe(1)
+      await expect.poll(names).toEqual(['周天宇'])
       expect(await tabs()).toEqual(['澄友(13)', '环保达人(3)'])
       await input('请输入昵称或ID查询').fill('')
       await screen().getByText('搜索', { exact: true }).click()

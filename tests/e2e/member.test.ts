@@ -1,5 +1,6 @@
 import { setMemberFields, setMemberSlides } from '../../mock-server/routes/member'
 import { setStartupVersion } from '../../mock-server/routes/startup'
+import { pullDown } from './support/gestures'
 import { currentPath, useShopper, visiblePage } from './support/shopper'
 
 const demoUid = 100234
@@ -42,18 +43,6 @@ describe('the me tab, the settings and the profile editors', () => {
     await screen().locator('.service-shortcuts__entry', { hasText: '设置' }).click()
     await expect.poll(() => currentPath(shopper.page)).toBe(settingPath)
     await row('昵称').waitFor()
-  }
-
-  /** A thumb dragging the list down from its top. */
-  async function pullDown() {
-    const cdp = await shopper.context.newCDPSession(shopper.page)
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
-    await touch('touchStart', 200)
-    for (let y = 210; y <= 520; y += 20) {
-      await touch('touchMove', y)
-      await shopper.page.waitForTimeout(16)
-    }
-    await touch('touchEnd')
   }
 
   it('shows a guest the login card, whose tap opens the login page', async () => {
@@ -137,7 +126,7 @@ describe('the me tab, the settings and the profile editors', () => {
     const asked = async (path: string) => (await shopper.controls.requestsTo(path)).length
     await expect.poll(() => asked('goods/page_goods')).toBe(1)
     const before = { user: await asked('user/user_detail'), slides: await asked('user/slideshow_list') }
-    await pullDown()
+    await pullDown(shopper)
     await expect.poll(() => asked('goods/page_goods')).toBe(2)
     await expect.poll(() => asked('user/user_detail')).toBe(before.user + 1)
     await expect.poll(() => asked('user/slideshow_list')).toBe(before.slides + 1)

@@ -1,4 +1,5 @@
 import { findOrder, updateOrder } from '../../mock-server/routes/orders'
+import { pullDown } from './support/gestures'
 import { currentPath, useShopper, visibleModal, visiblePage, visibleToast } from './support/shopper'
 
 const listPath = 'pages/order/list/list'
@@ -15,18 +16,6 @@ describe('the order list', () => {
   async function openList(query = '') {
     await shopper.start({ as: 'member', route: `${listPath}${query}` })
     await expect.poll(() => shopper.repliesTo(query.includes('status=5') && !query.includes('cloud') ? 'refund/index' : query.includes('cloud') ? 'order/cloud' : 'order/index')).toBeGreaterThan(0)
-  }
-
-  /** A thumb dragging the list down from its top. */
-  async function pullDown() {
-    const cdp = await shopper.context.newCDPSession(shopper.page)
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 187, y }] })
-    await touch('touchStart', 200)
-    for (let y = 210; y <= 520; y += 20) {
-      await touch('touchMove', y)
-      await shopper.page.waitForTimeout(16)
-    }
-    await touch('touchEnd')
   }
 
   it.each([
@@ -84,7 +73,7 @@ describe('the order list', () => {
     await shopper.page.mouse.wheel(0, -20000)
     const atTop = () => screen().locator('.tz-page-scroll').evaluate(list => [list, ...list.querySelectorAll('*')].every(node => node.scrollTop === 0))
     await expect.poll(atTop).toBe(true)
-    await pullDown()
+    await pullDown(shopper)
     await expect.poll(async () => (await bodies('order/index')).map(body => body.page), { timeout: 5000 }).toEqual([1, 2, 1])
     await expect.poll(() => cards().count()).toBe(10)
   })

@@ -7,7 +7,7 @@ import { offeredActions, orderActions } from '@/flows/order-actions'
 export type OrderCardAction = Exclude<OrderAction, typeof orderActions.delete>
 
 /** The buttons drawn filled; the others are outlined. */
-export const filledActions: ReadonlySet<OrderAction> = new Set<OrderAction>([orderActions.pay, orderActions.receipt])
+export const filledActions: ReadonlySet<OrderAction> = new Set<OrderAction>([orderActions.pay, orderActions.receipt, orderActions.buyAgain])
 
 /**
  * The right-hand buttons of a card, in their order, by the order actions' rule for list cards;

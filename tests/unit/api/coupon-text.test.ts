@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readCoupon } from '@/api/coupon'
-import { couponThreshold, couponValidity, couponValue, isSpentCoupon, messageCouponState, messageCouponThreshold } from '@/api/coupon-text'
+import { couponThreshold, couponValidity, couponValue, isSpentCoupon, messageCouponState, messageCouponThreshold, standaloneRemark } from '@/api/coupon-text'
 
 describe('coupon texts', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('coupon texts', () => {
     ['an unknown use type counts yuan', { use_type: 7, condition: '99.50', remark: '' }, '满￥99.50可用'],
   ])('threshold in %s', (_name, coupon, text) => {
     expect(couponThreshold(coupon as never)).toBe(text)
+  })
+
+  it.each([
+    ['the full-width comma the server leads with', '，全场通用', '全场通用'],
+    ['an ASCII comma and a space', ', 限补水面膜', '限补水面膜'],
+    ['a remark without a separator', '限量 100 张', '限量 100 张'],
+    ['a comma inside the remark', '，限洁面乳，每单一张', '限洁面乳，每单一张'],
+    ['nothing but the separator', '，', ''],
+    ['no remark', null, ''],
+  ])('remark on its own line: %s', (_name, remark, text) => {
+    expect(standaloneRemark(remark)).toBe(text)
   })
 
   it.each([

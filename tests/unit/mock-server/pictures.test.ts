@@ -79,6 +79,11 @@ describe('the drawn pictures of the file host', () => {
     ['the customer-service button', 'net/page_default_service.png', ['客服']],
     ['a ranking medal', 'net/ranking_sort_2.png', ['>2<']],
     ['the sales-ranking hero', 'net/sales_ranking_bg.png', ['销量排行榜']],
+    ['the me tab\'s level card', 'net/vip_up_bg.png', ['会员等级', '查看升级任务']],
+    ['the me tab\'s top-level card', 'net/vip_up_up_bg.png', ['会员等级', '查看会员权益']],
+    ['the me tab\'s points-mall card', 'net/integral_shop_bg.png', ['积分商城']],
+    ['the me tab\'s sign-in badge', 'net/sign_bg.png', ['签到']],
+    ['the me tab\'s cloud-warehouse banner', 'net/my_data_cloud_bg.png', ['我的云仓']],
   ])('%s shows its words (%s)', (_what, path, words) => {
     const picture = drawPicture(path)
     for (const word of words)

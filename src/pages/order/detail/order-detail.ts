@@ -14,10 +14,14 @@ export function readDetailBook(type: unknown): OrderBook | null {
 
 const isPoints = (book: OrderBook) => book === orderPageTypes.integral
 
-/** The lines that may be ticked for a refund: a mall order's lines but its gifts, every line of a points order. */
-export function refundableLines(order: OrderRecord, book: OrderBook): OrderLine[] {
+/**
+ * The lines that may be ticked for a refund: a mall order's lines but its gifts, every line of a
+ * points order. None is ticked, but a line of `kept` that still takes the one-click refund stays
+ * ticked, so a read while the refund sheet is open does not empty what the sheet would send.
+ */
+export function refundableLines(order: OrderRecord, book: OrderBook, kept: readonly number[] = []): OrderLine[] {
   const lines = isPoints(book) ? order.goods : order.goods.filter(line => line.is_gift === 0)
-  return lines.map(line => ({ ...line, checkFlag: false }))
+  return lines.map(line => ({ ...line, checkFlag: kept.includes(line.id) && refundEntry(order, book, line) === 'sheet' && line.refund_status === lineRefundStates.none }))
 }
 
 /** Every parcel of a mall order, its lines' parcels joined in line order; a points order counts none. */
@@ -109,9 +113,13 @@ export function lineParcelRoute(line: OrderLine, orderno: string): LineParcelRou
   return { page: parcelListPage(line.id, orderno), handOff: parcels }
 }
 
-/** Whether a line's "申请退款" opens the one-click refund (a mall order not yet shipped) or the refund form. */
-export function refundEntry(order: Pick<OrderRecord, 'status'>, book: OrderBook): 'sheet' | 'form' {
-  return !isPoints(book) && order.status === orderStatuses.toShip ? 'sheet' : 'form'
+/**
+ * Whether a line's "申请退款" opens the one-click refund (a line of a mall order not yet shipped)
+ * or the refund form. A line that already travels in a parcel has left the shop even while its
+ * order still reads "to ship", so it goes through the refund form like any shipped line.
+ */
+export function refundEntry(order: Pick<OrderRecord, 'status'>, book: OrderBook, line: Pick<OrderLine, 'express_list'>): 'sheet' | 'form' {
+  return !isPoints(book) && order.status === orderStatuses.toShip && line.express_list.length === 0 ? 'sheet' : 'form'
 }
 
 /** The refundable lines with the one line ticked and every other line not. */

@@ -106,6 +106,25 @@ describe('the invitees page', () => {
     page.unmount()
   })
 
+  // The input passes typing on to the page at most once per 100 ms: here the page's model still
+  // holds the text before, while the box's blur and confirm carry what it holds now.
+  it.each([
+    ['a tap on "搜索" right after clearing the box', 'blur', '', undefined],
+    ['the keyboard\'s search right after typing an id', 'confirm', '200010', '200010'],
+  ])('searches what the box holds on %s', async (_name, event, boxText, keyword) => {
+    const page = await openInvitees()
+    await answerAll([row(1)])
+    const box = page.find('.invite__search-input')
+    await box.setValue('小禾')
+    await box.trigger(event, { detail: { value: boxText } })
+    if (event === 'blur')
+      await page.find('.invite__search-button').trigger('click')
+    await answerAll([])
+    expect(listBodies().at(-1)).toEqual({ page: 1, limit: 10, is_vip: 3, ...(keyword === undefined ? {} : { keyword }) })
+    expect(listBodies()).toHaveLength(2)
+    page.unmount()
+  })
+
   it('drills three steps down and back to the top with "查看最上级", counting each step', async () => {
     const page = await openInvitees()
     await answerAll([row(11, { nickname: '王小禾' })])

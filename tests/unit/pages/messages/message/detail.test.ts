@@ -64,6 +64,8 @@ describe('the message detail', () => {
     expect(page.find('.message-coupon__threshold').text()).toBe('满199元可用')
     expect(page.find('.message-coupon__money').text()).toBe('¥30')
     expect(page.find('.message-coupon__line').text()).toBe('有效期至2027-03-31 23:59:59')
+    // The remark stands on its own line here, without the comma that joins it to a threshold.
+    expect(page.find('.message-coupon__remark').text()).toBe('全场通用')
     expect(side(page).classes()).toContain('message-coupon__side--red')
     void callHook('onShow')
     await answerRequest(couponPath, okReply(coupon({ model: 1, status: 2, use_type: 2, condition: 2 })))

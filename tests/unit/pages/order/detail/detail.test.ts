@@ -143,8 +143,11 @@ describe('the order detail', () => {
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url }))
   })
 
-  it('opens the refund form for a line of an order already shipped', async () => {
-    const page = await shown({ id: '9003', type: 'buy' }, record(3))
+  it.each([
+    ['an order already shipped', record(3)],
+    ['an order to ship whose line already travels in a parcel', record(2, { goods: [{ ...record(2).goods[0], express_list: [parcel('SF1')] }] })],
+  ])('opens the refund form, not the one-click refund, for a line of %s', async (_name, reply) => {
+    const page = await shown({ id: '9003', type: 'buy' }, reply)
     await tap(page, '.line-button', '申请退款')
     expect(fakeUni().navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/order/refund/refund?type=buy&id=50004' }))
     expect(openSheets(page)).toHaveLength(0)
@@ -162,6 +165,23 @@ describe('the order detail', () => {
     expect(toastOptions()).toEqual([expect.objectContaining({ title: '已申请', icon: 'success' })])
     expect(openSheets(page)).toHaveLength(0)
     expect(requestsTo('order/view')).toHaveLength(2)
+  })
+
+  it.each([
+    ['still to ship: the sheet stays open and still sends the line', record(2), 1, [{ order_id: '9003', id: [50005] }]],
+    ['shipped meanwhile: the sheet closes', record(3), 0, []],
+    ['its line under after-sales meanwhile: the sheet closes', record(2, { goods: [record(2).goods[0], { ...record(2).goods[1], refund_status: 1 }] }), 0, []],
+  ])('an order read again while the refund sheet is open, %s', async (_name, reread, sheets, sent) => {
+    const page = await shown({ id: '9003', type: 'buy' }, record(2))
+    await page.findAll('.detail-line')[1].find('.line-button').trigger('click')
+    await settle()
+    // Back from another app: the page is shown again and reads the order.
+    await callHook('onShow')
+    await answerRequest('order/view', okReply(reread))
+    expect(openSheets(page)).toHaveLength(sheets)
+    if (sheets)
+      await tap(page, '.tz-button', '确认退款')
+    expect(bodiesSentTo('refund/batch_apply')).toEqual(sent)
   })
 
   it('keeps the refund sheet open when the one-click refund is refused', async () => {

@@ -56,12 +56,13 @@ describe('the line buttons of the order detail', () => {
   })
 
   it.each([
-    ['an unshipped mall order opens the one-click refund', 'buy', 2, 'sheet'],
-    ['a mall order to receive opens the refund form', 'buy', 3, 'form'],
-    ['a completed mall order opens the refund form', 'buy', 4, 'form'],
-    ['an unshipped points order opens the refund form', 'integral', 2, 'form'],
-  ] as const)('"申请退款": %s', (_name, book, status, entry) => {
-    expect(refundEntry({ status }, book)).toBe(entry)
+    ['an unshipped mall order opens the one-click refund', 'buy', 2, [], 'sheet'],
+    ['a line already in a parcel of an order to ship opens the refund form', 'buy', 2, [parcel('SF1')], 'form'],
+    ['a mall order to receive opens the refund form', 'buy', 3, [parcel('SF1')], 'form'],
+    ['a completed mall order opens the refund form', 'buy', 4, [], 'form'],
+    ['an unshipped points order opens the refund form', 'integral', 2, [], 'form'],
+  ] as const)('"申请退款": %s', (_name, book, status, parcels, entry) => {
+    expect(refundEntry({ status }, book, line({ express_list: parcels }))).toBe(entry)
   })
 })
 
@@ -137,6 +138,16 @@ describe('the one-click refund selection', () => {
     expect(tickedRefundIds(tickOnly(lines, 2))).toEqual([2])
     expect(tickedRefundIds(lines.map(entry => ({ ...entry, checkFlag: true })))).toEqual([1, 2])
     expect(tickedRefundIds(lines)).toEqual([])
+  })
+
+  it.each([
+    ['keeps a kept line ticked while it may still be refunded in one click', 2, {}, true],
+    ['drops the tick once the order has shipped', 3, {}, false],
+    ['drops the tick once the line travels in a parcel', 2, { express_list: [parcel('SF1')] }, false],
+    ['drops the tick once the line is under after-sales', 2, { refund_status: 1 }, false],
+  ])('a read %s', (_name, status, fields, ticked) => {
+    const loaded = order({ status, goods: [{ id: 1, is_gift: 0, can_refund: 1, refund_status: 0, ...fields }, { id: 2, is_gift: 0, can_refund: 1, refund_status: 0 }] })
+    expect(refundableLines(loaded, 'buy', [1]).map(entry => entry.checkFlag)).toEqual([ticked, false])
   })
 })
 

@@ -6,6 +6,7 @@ import NoListData from '@/components/no-list-data/no-list-data.vue'
 import ProductPrice from '@/components/product-price/product-price.vue'
 import TzButton from '@/components/tz-button/tz-button.vue'
 import TzPopup from '@/components/tz-popup/tz-popup.vue'
+import { palette } from '@/config/palette'
 import OrderListPage from '@/pages/order/list/list.vue'
 import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
@@ -96,6 +97,13 @@ describe('the order list', () => {
       ['', ['订单详情'], false],
       ['待发货', ['订单详情'], false],
     ])
+  })
+
+  it('fills "立即支付", "确认收货" and "再来一单" in the theme colour and outlines the others', async () => {
+    const page = await openList()
+    await answerRequest('order/index', okReply([order(1, 1), order(3, 3), order(4, 4)], { countPage: 1 }))
+    const filled = (card: ReturnType<VueWrapper['find']>) => card.findAll('.tz-button').filter(button => (button.attributes('style') ?? '').includes(`background-color: ${palette.themeColor}`)).map(button => button.text())
+    expect(cards(page).map(filled)).toEqual([['立即支付'], ['确认收货'], ['再来一单']])
   })
 
   it('never lets an older tab\'s reply replace the rows of the tab chosen since', async () => {
