@@ -61,6 +61,28 @@ export function returnToAppStandIn(parameter: string): void {
   setStandInControl('returned-to-app', parameter)
 }
 
+// How long a launch waits, once the app is back in front, for the mini program's report, which
+// comes with the return through its return button.
+const reportGraceMs = 1500
+
+// What waits for the app to come back in front after it went behind (a launch of the mini program).
+const backInApp = new Set<() => void>()
+let appBehind = false
+
+/** The app went behind another app (the app shell's hide). */
+export function noteAppHidden(): void {
+  appBehind = true
+}
+
+/** The app is in front again (the app shell's show): settles what waits for the shopper's return. */
+export function noteAppShown(): void {
+  if (!appBehind)
+    return
+  appBehind = false
+  for (const waiting of [...backInApp])
+    waiting()
+}
+
 /** How a launch of the store's mini program ended. */
 export type MiniProgramLaunch
   = | { ok: true, reported: string }
@@ -89,20 +111,36 @@ function launchFailure(failure: unknown): MiniProgramLaunch {
  * what the launch reports and what the app finds in its launch arguments "platform:launch-arguments"
  * afterwards (a return without a text leaves them as they were). Every
  * launch is written to "platform:launched-mini-program".
+ *
+ * On the app the launch reports back when the mini program returns through its own return
+ * button. A shopper who comes back another way (the phone's task switcher, say) brings no report,
+ * so the launch also settles, with no report, a moment after the app is back in front.
  */
 export async function launchMiniProgram(id: string, path: string): Promise<MiniProgramLaunch> {
   // #ifdef APP-PLUS
   if (phoneServices()) {
     return new Promise((resolve) => {
+      let settled = false
+      function settle(launch: MiniProgramLaunch) {
+        if (settled)
+          return
+        settled = true
+        backInApp.delete(onBack)
+        resolve(launch)
+      }
+      function onBack() {
+        setTimeout(() => settle({ ok: true, reported: '' }), reportGraceMs)
+      }
+      backInApp.add(onBack)
       plus.share.getServices((services) => {
         const weixin = services.find(service => String(service.id) === 'weixin')
         if (!weixin) {
-          resolve({ ok: false, reason: 'no-wechat' })
+          settle({ ok: false, reason: 'no-wechat' })
           return
         }
         const launch = weixin.launchMiniProgram as unknown as (options: object, success: (result: unknown) => void, fail: (failure: unknown) => void) => void
-        launch.call(weixin, { id, path, type: 0 }, result => resolve({ ok: true, reported: text(result) }), failure => resolve(launchFailure(failure)))
-      }, failure => resolve(launchFailure(failure)))
+        launch.call(weixin, { id, path, type: 0 }, result => settle({ ok: true, reported: text(result) }), failure => settle(launchFailure(failure)))
+      }, failure => settle(launchFailure(failure)))
     })
   }
   // #endif

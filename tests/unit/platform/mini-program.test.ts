@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { launchMiniProgram, readUserInfoDetail, returnToAppStandIn, takeLaunchArguments, userInfoFromButton } from '@/platform/mini-program'
+import { launchMiniProgram, noteAppHidden, noteAppShown, readUserInfoDetail, returnToAppStandIn, takeLaunchArguments, userInfoFromButton } from '@/platform/mini-program'
 
 describe('the mini program\'s user-info button and return to the app', () => {
   const given = { errMsg: 'getUserInfo:ok', userInfo: { nickName: '澄友', avatarUrl: 'https://wx.example/h.png' }, encryptedData: 'ENC', iv: 'IV' }
@@ -47,6 +47,40 @@ describe('launching the store\'s mini program and reading what it hands back', (
   ])('answers %s on the app without rejecting', async (_, services, answer) => {
     ;(globalThis as any).plus = { share: { getServices: (found: (list: unknown[]) => void) => found(services) } }
     expect(await launchMiniProgram('gh_1', 'p')).toEqual(answer)
+  })
+
+  it('settles without a report a moment after the shopper comes back another way, and keeps a report that comes in that moment', async () => {
+    vi.useFakeTimers()
+    try {
+      const reports: Array<(result: unknown) => void> = []
+      const launch = vi.fn((_options: unknown, success: (result: unknown) => void) => reports.push(success))
+      ;(globalThis as any).plus = { share: { getServices: (found: (services: unknown[]) => void) => found([{ id: 'weixin', launchMiniProgram: launch }]) } }
+      const settled = vi.fn()
+
+      // Back through the task switcher: no report ever comes.
+      void launchMiniProgram('gh_1', 'p').then(settled)
+      noteAppShown() // a show without a hide first (the app was in front all along) ends nothing
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(settled).not.toHaveBeenCalled()
+      noteAppHidden()
+      noteAppShown()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(settled).toHaveBeenCalledWith({ ok: true, reported: '' })
+
+      // Back through the mini program's return button: its report wins over the wait.
+      const reported = vi.fn()
+      void launchMiniProgram('gh_1', 'p').then(reported)
+      noteAppHidden()
+      noteAppShown()
+      reports[1]('{"status":2}')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(reported.mock.calls).toEqual([[{ ok: true, reported: '{"status":2}' }]])
+    }
+    finally {
+      vi.useRealTimers()
+    }
   })
 
   it('takes the app\'s launch arguments once: the next take finds them cleared', () => {
