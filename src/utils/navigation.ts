@@ -82,6 +82,26 @@ export function goBack(delta = 1): void {
   uni.navigateBack({ delta, fail: () => {} })
 }
 
+/** How many pages stand below the current one; unknown (null) where the stack cannot be read. */
+function pagesBelow(): number | null {
+  return typeof getCurrentPages === 'function' ? getCurrentPages().length - 1 : null
+}
+
+/**
+ * Leaves a page whose step has succeeded: back `delta` pages, or as far back as the stack goes.
+ * A page opened straight from a link has nothing below it, and going back would leave the shopper
+ * on it with no sign of success: `elsewhere` opens the next page instead.
+ */
+export function leavePage(delta: number, elsewhere: () => void): void {
+  const below = pagesBelow()
+  if (below === null || below >= delta)
+    goBack(delta)
+  else if (below >= 1)
+    goBack(below)
+  else
+    elsewhere()
+}
+
 // The page's query is cut at every "&" and reads "+" as a blank, and uni-h5 decodes "%" escapes
 // once more: a value holding any of these does not reach the page as it was sent.
 const alteredInQuery = /[&+%]/

@@ -11,12 +11,11 @@ import { uploadImage } from '@/flows/upload'
 import { bindRequestFor, cashAccountFormFrom } from '@/pages/member/setting/cash-account'
 import CashAccountPage from '@/pages/member/setting/cash_account.vue'
 import { pickImages } from '@/utils/feedback'
-import { goBack } from '@/utils/navigation'
 import { saveToken } from '@/utils/request/token'
+import { fakeUni } from '../../../support/fake-uni'
 import { callHook } from '../../../support/page-hooks'
 import { answerRequest, failRequest, okReply, requestsTo, sentRequests, settle } from '../../../support/uni-calls'
 
-vi.mock('@/utils/navigation', () => ({ goBack: vi.fn() }))
 vi.mock('@/flows/upload', () => ({ uploadImage: vi.fn() }))
 vi.mock('@/utils/feedback', async (original) => {
   const actual = await original<typeof import('@/utils/feedback')>()
@@ -63,7 +62,6 @@ async function tapBind(page: Page) {
 beforeEach(() => {
   vi.mocked(pickImages).mockReset()
   vi.mocked(uploadImage).mockReset()
-  vi.mocked(goBack).mockReset()
 })
 
 describe('the bind body of each account', () => {
@@ -112,7 +110,18 @@ describe('the withdrawal account page', () => {
     await tapBind(page)
     expect(sentRequests('user/bind').map(request => request.body)).toEqual([{ type: 1, card: '6222021234568888', name: '林小澄', code: '中国工商银行宁波分行' }])
     await answerRequest('user/bind', okReply([]))
-    expect(goBack).toHaveBeenCalledTimes(1)
+    expect(fakeUni().navigateBack).toHaveBeenCalledTimes(1)
+    page.unmount()
+  })
+
+  it('opened straight from a link, opens the settings page after a bind instead of going back to nothing', async () => {
+    vi.stubGlobal('getCurrentPages', () => [{}])
+    const page = await openAccount('1')
+    await tapBind(page)
+    await answerRequest('user/bind', okReply([]))
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
+    expect(fakeUni().redirectTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/pages/member/setting/setting' }))
+    vi.unstubAllGlobals()
     page.unmount()
   })
 
@@ -181,7 +190,7 @@ describe('the withdrawal account page', () => {
     expect(page.findComponent(TzButton).props('loading')).toBe(true)
     await answerRequest('user/bind', { code: 0, msg: '绑定失败', data: null })
     expect(page.findComponent(TzButton).props('loading')).toBe(false)
-    expect(goBack).not.toHaveBeenCalled()
+    expect(fakeUni().navigateBack).not.toHaveBeenCalled()
     await tapBind(page)
     await failRequest('user/bind')
     await settle()
