@@ -26,11 +26,6 @@ export function fetchTraceOf(kind: TraceKind, id: string): Promise<ApiResult<Log
   return fetchOrderLogistics({ order_id: id })
 }
 
-/** A query value as text: a missing or repeated key counts as empty. */
-export function queryText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** The trace of one parcel of an order line. */
 export function parcelTracePage(lineId: number | string, parcel: Parcel, orderno: string): string {
   return `/pages/order/logistics/item_logistic?id=${queryValue(lineId)}&pid=${queryValue(parcel.postid)}&num=${queryValue(orderno)}&name=${queryValue(parcel.postname)}`
