@@ -65,13 +65,24 @@ export function pagePreloads(bundle: OutputBundle, srcDir: string, paths: readon
     return [...order, ...sheets.filter((sheet, index) => sheets.indexOf(sheet) === index)]
   }
 
+  // A page's chunk is the one its module is the facade of; when the page shares its modules with
+  // a widget it loads later, the chunk that the router's import lands on holds the page's module
+  // without being its facade.
+  const pageOf = (id: string) => path.relative(srcDir, id.split('?')[0]).split(path.sep).join('/').replace(/\.vue$/, '')
   const byPage = new Map<string, OutputChunk>()
   for (const chunk of chunks) {
     const id = chunk.facadeModuleId?.split('?')[0]
-    if (!id || !chunk.isDynamicEntry || !id.endsWith('.vue'))
+    if (id && chunk.isDynamicEntry && id.endsWith('.vue'))
+      byPage.set(pageOf(id), chunk)
+  }
+  for (const chunk of chunks) {
+    if (!chunk.isDynamicEntry || chunk.facadeModuleId)
       continue
-    const page = path.relative(srcDir, id).split(path.sep).join('/').replace(/\.vue$/, '')
-    byPage.set(page, chunk)
+    for (const id of chunk.moduleIds ?? []) {
+      const page = id.split('?')[0].endsWith('.vue') ? pageOf(id) : ''
+      if (page && !byPage.has(page))
+        byPage.set(page, chunk)
+    }
   }
 
   const files: string[] = []

@@ -11,6 +11,24 @@ export function statusBarHeight(): number {
   return screenInfo().statusBarHeight
 }
 
+/**
+ * The status bar's height as a CSS length, for the styles of bars pinned under it. The app's
+ * pages have it as the toolkit's style variable and the browser as the top safe-area inset, so a
+ * page built there asks the system nothing (asking makes the browser work out the styles of the
+ * whole document in the middle of the page's first frame); a mini program's style variable is a
+ * fixed guess, so there the system's own figure is written out.
+ */
+export function statusBarCss(): string {
+  let height = 'env(safe-area-inset-top, 0px)'
+  // #ifdef APP-PLUS
+  height = 'var(--status-bar-height)'
+  // #endif
+  // #ifdef MP
+  height = `${statusBarHeight()}px`
+  // #endif
+  return height
+}
+
 /** What pages read of the phone's screen, in pixels; 0 where the system does not say. */
 export interface ScreenInfo {
   statusBarHeight: number

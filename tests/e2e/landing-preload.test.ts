@@ -17,7 +17,7 @@ describe('landing on a page from a link', () => {
   }
 
   it.each([
-    ['the goods detail from a shared link', 'moduleIndex/shop/shopDetails?goods_id=120&type=1&params=buy', /\/moduleIndex-shop-shopDetails\.[\w-]+\.js$/, '澄序焕颜修护精华霜 50g'],
+    ['the goods detail from a shared link', 'moduleIndex/shop/shopDetails?goods_id=120&type=1&params=buy', /\/(?:moduleIndex-shop-)?shopDetails\.[\w-]+\.js$/, '澄序焕颜修护精华霜 50g'],
     ['the goods detail\'s style sheet', 'moduleIndex/shop/shopDetails?goods_id=120&type=1&params=buy', /\/shopDetails-[\w-]+\.css$/, '澄序焕颜修护精华霜 50g'],
     ['the entry page, from the bare address', undefined, /\/pages-index-enablement\.[\w-]+\.js$/, '同意'],
   ])('asks for %s alongside the entry, and the page works', async (_, route, chunk, text) => {

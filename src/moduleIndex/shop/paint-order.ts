@@ -2,6 +2,18 @@
 export const pictureWaitMs = 800
 
 /**
+ * Runs `next` once the frame now being prepared has been painted: what was put on the page before
+ * it is on screen first. Where there are no frames to wait for (the app's logic layer), `next`
+ * runs in the next task.
+ */
+export function afterNextFrame(next: () => void): void {
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(next, 0))
+  else
+    setTimeout(next, 0)
+}
+
+/**
  * Starts the download of a picture at once and runs `next` when it can be drawn (or has failed,
  * or has taken longer than `waitMs`) and two frames have been painted since: the first takes the
  * picture to the screen, the second shows it got there. Without a picture, `next` follows the
@@ -14,7 +26,7 @@ export function whenPictureShown(url: string, next: () => void, waitMs = picture
       return
     done = true
     if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(next, 0)))
+      requestAnimationFrame(() => afterNextFrame(next))
     else
       setTimeout(next, 0)
   }

@@ -12,7 +12,7 @@ import { parseDetailQuery } from './detail-query'
 import { countdownStartText, createFlashCountdown, remainingSeconds } from './flash-countdown'
 import { buildMaterials } from './materials'
 import { detailPageTypes, detailRequest, pageTypeRules } from './page-types'
-import { whenPictureShown } from './paint-order'
+import { afterNextFrame, whenPictureShown } from './paint-order'
 
 /** How many reviews the detail page previews. */
 export const reviewPreviewSize = 2
@@ -53,7 +53,11 @@ export function useDetailLoading() {
   const countdown = createFlashCountdown((_, text) => {
     countdownText.value = text
   })
-  onUnload(() => countdown.stop())
+  let unloaded = false
+  onUnload(() => {
+    unloaded = true
+    countdown.stop()
+  })
 
   /** Reads the query and loads the goods; a goods that does not come leaves the page empty. */
   async function load(query: DetailPageQuery | undefined) {
@@ -83,16 +87,23 @@ export function useDetailLoading() {
     whenPictureShown(resolveImageUrl(all[0]?.url ?? ''), () => {
       belowFold.value = true
       loadBelowFold()
-      void describe()
+      void describe(detail)
     })
     materials.value = buildMaterials(detail.picture, images, [])
     coupons.value = detail.coupon ?? []
     videoUrl.value = detail.video ?? ''
+    // The gallery's first picture, the largest thing on the first screen, is the frame's
+    // background: it goes to the screen alone, and the price card, the title and the rest of the
+    // goods are built in the frame after it, so that their drawing does not hold the picture back.
     gallery.value = all
-    goods.value = detail
-    status.value = 'shown'
-    if (Number(detail.type) === goodsTypes.flashSale)
-      countdown.start(remainingSeconds(detail.end_time))
+    afterNextFrame(() => {
+      if (unloaded)
+        return
+      goods.value = detail
+      status.value = 'shown'
+      if (Number(detail.type) === goodsTypes.flashSale)
+        countdown.start(remainingSeconds(detail.end_time))
+    })
   }
 
   let described: Promise<void> | null = null
@@ -102,8 +113,7 @@ export function useDetailLoading() {
    * fold: they are the heaviest code of the page and nothing of the first screen needs them. The
    * description pictures then join the materials.
    */
-  function describe(): Promise<void> {
-    const detail = goods.value
+  function describe(detail = goods.value): Promise<void> {
     if (!detail)
       return Promise.resolve()
     described ??= import('./description').then(({ prepareDescription }) => {

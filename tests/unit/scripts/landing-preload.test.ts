@@ -6,20 +6,22 @@ import { pagePaths, pagePreloads, preloadScript } from '../../../scripts/landing
 
 const src = '/repo/src'
 
-function chunk(fileName: string, options: { entry?: boolean, facade?: string, imports?: string[], css?: string[] } = {}): OutputChunk {
+function chunk(fileName: string, options: { entry?: boolean, facade?: string, modules?: string[], imports?: string[], css?: string[] } = {}): OutputChunk {
   return {
     type: 'chunk',
     fileName,
     isEntry: Boolean(options.entry),
-    isDynamicEntry: Boolean(options.facade),
+    isDynamicEntry: Boolean(options.facade ?? options.modules),
     facadeModuleId: options.facade ?? null,
+    moduleIds: options.modules ?? (options.facade ? [options.facade] : []),
     imports: options.imports ?? [],
     viteMetadata: { importedCss: new Set(options.css ?? []), importedAssets: new Set() },
   } as unknown as OutputChunk
 }
 
 // The entry with a chunk of its own imports, two pages sharing a chunk (which imports the
-// entry's chunk back), a widget loaded later, and a style sheet that is no chunk.
+// entry's chunk back), a widget loaded later, a page whose chunk is no facade (a widget it
+// loads later imports from it), and a style sheet that is no chunk.
 const bundle = Object.fromEntries([
   chunk('assets/index.js', { entry: true, facade: '/repo/index.html', imports: ['assets/vendor.js'], css: ['assets/index.css'] }),
   chunk('assets/vendor.js'),
@@ -28,6 +30,8 @@ const bundle = Object.fromEntries([
   chunk('assets/detail.js', { facade: `${src}/moduleIndex/shop/shopDetails.vue?mpType=page`, imports: ['assets/shared.js', 'assets/index.js'], css: ['assets/detail.css'] }),
   chunk('assets/home.js', { facade: `${src}/pages/index/index.vue`, imports: ['assets/shared.js'], css: ['assets/home.css'] }),
   chunk('assets/popup.js', { facade: `${src}/components/page-carts/page-carts.vue`, imports: ['assets/shared.js'] }),
+  chunk('assets/orders.js', { modules: [`${src}/pages/order/list/order-tabs.ts`, `${src}/pages/order/list/list.vue?vue&type=script&setup=true&lang.ts`, `${src}/pages/order/list/list.vue`], imports: ['assets/shared.js'] }),
+  chunk('assets/order-sheet.js', { facade: `${src}/pages/order/list/widgets/sheet.vue`, imports: ['assets/orders.js'] }),
 ].map(output => [output.fileName, output])) as OutputBundle
 bundle['assets/detail.css'] = { type: 'asset', fileName: 'assets/detail.css' } as OutputBundle[string]
 
@@ -42,13 +46,14 @@ const pagesJson = `{
     // #endif
   ],
   "subPackages": [
-    {"root":"moduleIndex/","pages":[{"path":"shop/shopDetails"}]}
+    {"root":"moduleIndex/","pages":[{"path":"shop/shopDetails"}]},
+    {"root":"pages/order/","pages":[{"path":"list/list"}]}
   ]
 }`
 
 describe('the page table', () => {
   it('lists the main pages in order, then the sub-packages\' pages under their roots', () => {
-    expect(pagePaths(pagesJson)).toEqual(['pages/index/enablement', 'pages/index/index', 'modulePay/pay/minipay', 'moduleIndex/shop/shopDetails'])
+    expect(pagePaths(pagesJson)).toEqual(['pages/index/enablement', 'pages/index/index', 'modulePay/pay/minipay', 'moduleIndex/shop/shopDetails', 'pages/order/list/list'])
   })
 
   it.each([
@@ -69,6 +74,7 @@ describe('what each page needs beyond the entry', () => {
     ['the shared chunk once more, without what the entry loads', 'pages/index/index', ['assets/home.js', 'assets/shared.js', 'assets/home.css', 'assets/shared.css']],
     ['only its chunk when the rest is the entry\'s', 'pages/index/enablement', ['assets/start.js']],
     ['the start page under the empty address', '', ['assets/start.js']],
+    ['the chunk holding the page\'s module when it is no facade', 'pages/order/list/list', ['assets/orders.js', 'assets/shared.js', 'assets/shared.css']],
     ['nothing for a page the build has no chunk of', 'modulePay/pay/minipay', undefined],
     ['nothing for a widget that is no page', 'components/page-carts/page-carts', undefined],
   ])('%s', (_, page, files) => {

@@ -14,8 +14,9 @@ import { readStorage } from '@/utils/storage'
 import { fakeUni } from '../../support/fake-uni'
 import { callHook } from '../../support/page-hooks'
 import { answerModal, lastModal, requestsTo, settle, toastOptions } from '../../support/uni-calls'
-// Loaded here, so that the page's own fetch of the description code answers at once.
+// Loaded here, so that the page's own fetches of the description code and of the overlays answer at once.
 import '@/moduleIndex/shop/description'
+import '@/moduleIndex/shop/widgets/detail-overlays.vue'
 
 const { openSheet } = vi.hoisted(() => ({ openSheet: vi.fn() }))
 
@@ -243,6 +244,40 @@ describe('drawing order', () => {
     await vi.waitFor(() => expect(page.find('.description').exists()).toBe(true))
     expect(requestsTo('goods/comment')).toHaveLength(1)
     expect(requestsTo('goods/page_goods')).toHaveLength(1)
+  })
+
+  it('puts the first picture on screen alone and builds the price card in the frame after it; a page closed by then starts no countdown', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const runFrames = async () => {
+      frames.splice(0).forEach(frame => frame(0))
+      await settle()
+    }
+    const flashGoods = { ...goods120, type: 2, end_time: Math.floor(Date.now() / 1000) + 3600 }
+
+    const page = mountPage()
+    await callHook('onLoad', { goods_id: '120' })
+    await settle()
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods120 })
+    await settle()
+    expect(page.find('.detail__gallery').attributes('style')).toContain('https://img.example.com/120.png')
+    expect(page.find('.card-skeleton').exists()).toBe(true)
+    expect(page.find('.price-row').exists()).toBe(false)
+    await runFrames()
+    expect(page.find('.card-skeleton').exists()).toBe(false)
+    expect(page.find('.price-row').exists()).toBe(true)
+    page.unmount()
+
+    const closed = mountPage()
+    await callHook('onLoad', { goods_id: '121' })
+    await settle()
+    requestsTo('goods/view').at(-1)!.reply({ code: 1, msg: '', data: flashGoods })
+    await settle()
+    await callHook('onUnload')
+    const timers = vi.spyOn(globalThis, 'setTimeout')
+    await runFrames()
+    expect(timers.mock.calls.some(([, delay]) => delay === 1000)).toBe(false)
+    expect(closed.find('.price-card--flash').exists()).toBe(false)
   })
 
   it('stands the price skeleton and the buy buttons before the goods has come, the buttons idle until it has', async () => {
