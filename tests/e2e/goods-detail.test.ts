@@ -25,6 +25,21 @@ describe('the goods detail page, as a shopper uses it', () => {
     await sheet().locator('.spec-rows__chip', { hasText: value }).click()
   }
 
+  it('masks each glyph with the drawing shipped with the app, and every drawing loads', async () => {
+    await openAs('guest')
+    const masks = await screen().locator('.tz-icons__glyph').evaluateAll(glyphs => glyphs.map(glyph => getComputedStyle(glyph).maskImage))
+    expect(masks.length).toBeGreaterThan(3)
+    for (const mask of masks)
+      expect(mask).toMatch(/^url\("http:\/\/[^"]+\/static\/icons\/[\w-]+\.png"\)$/)
+    const sizes = await shopper.page.evaluate(urls => Promise.all(urls.map(async (url) => {
+      const picture = new Image()
+      picture.src = url
+      await picture.decode()
+      return [picture.naturalWidth, picture.naturalHeight]
+    })), [...new Set(masks.map(mask => mask.slice(5, -2)))])
+    expect(new Set(sizes.map(size => size.join('×')))).toEqual(new Set(['72×72']))
+  })
+
   it('shows the goods with its gallery, prices, coupons, reviews, description and featured goods', async () => {
     await openAs('member')
     const page = screen()

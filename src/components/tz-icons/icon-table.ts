@@ -1,3 +1,5 @@
+import { packagedFileUrl } from '@/platform/packaged-files'
+
 /** One icon of the app's icon set: its name, its code point in the "tzicons" font and its outline. */
 export interface IconEntry {
   name: string
@@ -81,14 +83,23 @@ export function findIcon(name: string): IconEntry | undefined {
 
 const maskUrls = new Map<string, string>()
 
-/** The icon's outline as a CSS `url(...)` of an SVG data address, for use as a mask. */
+/** The icon's outline as a whole SVG document, black strokes on a 24 by 24 grid. */
+export function iconSvg(entry: IconEntry): string {
+  return `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='#000' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'>${entry.shape}</svg>`
+}
+
+/**
+ * The icon's outline as a CSS `url(...)`, for use as a mask: its drawing shipped with the app
+ * (scripts/draw-icon-masks.mjs), or an SVG data address where styles cannot load a shipped file.
+ * A data address costs the first frame of each page one SVG document per icon.
+ */
 export function iconMaskUrl(entry: IconEntry): string {
   let url = maskUrls.get(entry.name)
   if (!url) {
-    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='#000' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'>${entry.shape}</svg>`
+    const drawing = packagedFileUrl(`icons/${entry.name}.png`)
     // Quotes and brackets are escaped too, so the address survives any CSS or attribute quoting.
-    const data = encodeURIComponent(svg).replace(/['()]/g, ch => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
-    url = `url("data:image/svg+xml,${data}")`
+    const data = encodeURIComponent(iconSvg(entry)).replace(/['()]/g, ch => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+    url = drawing ? `url("${drawing}")` : `url("data:image/svg+xml,${data}")`
     maskUrls.set(entry.name, url)
   }
   return url
