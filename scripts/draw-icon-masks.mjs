@@ -1,14 +1,14 @@
 /**
- * Draws every icon of the icon table (src/components/tz-icons/icon-table.ts) into
- * src/static/icons/<name>.png: the outline in black on a transparent ground, 72 pixels square, for
- * the icon component to use as its mask. A picture file is taken in by the browser in a few
- * hundred microseconds; the same outline as an SVG data address costs the first frame of every
- * page a separate SVG document per icon. The outlines drawn go to drawn-icons.json beside the
- * table, so a unit test can tell when a drawing no longer matches its outline.
+ * Draws every icon of the icon table (src/components/tz-icons/icon-table.ts) into one picture,
+ * src/static/icons.png: the outlines in black on a transparent ground, 72 pixels square each, in
+ * table order, eight to a row, for the icon component to use as its mask. One picture is one
+ * request and one decoding for every icon of the app; the same outlines as SVG data addresses
+ * cost the first frame of every page a separate SVG document per icon. The outlines drawn go to
+ * drawn-icons.json beside the table, so a unit test can tell when the picture no longer matches.
  *
  *   node scripts/draw-icon-masks.mjs
  */
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import process from 'node:process'
 import { fileURLToPath } from 'node:url'
@@ -17,9 +17,8 @@ import { tsImport } from 'tsx/esm/api'
 import { findChromium } from './chromium.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const outDir = join(root, 'src/static/icons')
+const outFile = join(root, 'src/static/icons.png')
 const drawnFile = join(root, 'src/components/tz-icons/drawn-icons.json')
-const size = 72
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -27,35 +26,30 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const { iconSvg, iconTable } = await tsImport('../src/components/tz-icons/icon-table.ts', import.meta.url)
+const { iconSprite, iconSvg, iconTable } = await tsImport('../src/components/tz-icons/icon-table.ts', import.meta.url)
 const icons = [...new Map(iconTable.map(entry => [entry.name, entry])).values()]
 
 const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage()
-  const drawn = await page.evaluate(async ({ svgs, size }) => {
-    const result = {}
-    for (const [name, svg] of svgs) {
-      const picture = new Image(size, size)
-      picture.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
-      await picture.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = size
-      canvas.height = size
-      canvas.getContext('2d').drawImage(picture, 0, 0, size, size)
-      result[name] = canvas.toDataURL('image/png').split(',')[1]
+  const { cell, columns } = iconSprite
+  const picture = await page.evaluate(async ({ svgs, cell, columns }) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = cell * columns
+    canvas.height = cell * Math.ceil(svgs.length / columns)
+    const context = canvas.getContext('2d')
+    for (const [index, svg] of svgs.entries()) {
+      const outline = new Image(cell, cell)
+      outline.src = `data:image/svg+xml,${encodeURIComponent(svg)}`
+      await outline.decode()
+      context.drawImage(outline, (index % columns) * cell, Math.floor(index / columns) * cell, cell, cell)
     }
-    return result
-  }, { svgs: icons.map(entry => [entry.name, iconSvg(entry)]), size })
+    return canvas.toDataURL('image/png').split(',')[1]
+  }, { svgs: icons.map(iconSvg), cell, columns })
 
-  mkdirSync(outDir, { recursive: true })
-  for (const file of readdirSync(outDir))
-    rmSync(join(outDir, file))
-  for (const [name, base64] of Object.entries(drawn))
-    writeFileSync(join(outDir, `${name}.png`), Buffer.from(base64, 'base64'))
-  const outlines = Object.fromEntries(icons.map(entry => [entry.name, iconSvg(entry)]))
-  writeFileSync(drawnFile, `${JSON.stringify(outlines, null, 2)}\n`)
-  console.log(`${icons.length} icons drawn into ${outDir}`)
+  writeFileSync(outFile, Buffer.from(picture, 'base64'))
+  writeFileSync(drawnFile, `${JSON.stringify(icons.map(entry => [entry.name, iconSvg(entry)]), null, 2)}\n`)
+  console.log(`${icons.length} icons drawn into ${outFile}`)
 }
 finally {
   await browser.close()

@@ -25,19 +25,24 @@ describe('the goods detail page, as a shopper uses it', () => {
     await sheet().locator('.spec-rows__chip', { hasText: value }).click()
   }
 
-  it('masks each glyph with the drawing shipped with the app, and every drawing loads', async () => {
+  it('masks each glyph with its square of the icons\' picture shipped with the app, which loads', async () => {
     await openAs('guest')
-    const masks = await screen().locator('.tz-icons__glyph').evaluateAll(glyphs => glyphs.map(glyph => getComputedStyle(glyph).maskImage))
+    const masks = await screen().locator('.tz-icons__glyph').evaluateAll(glyphs => glyphs.map((glyph) => {
+      const style = getComputedStyle(glyph)
+      return { image: style.maskImage, position: style.maskPosition }
+    }))
     expect(masks.length).toBeGreaterThan(3)
-    for (const mask of masks)
-      expect(mask).toMatch(/^url\("http:\/\/[^"]+\/static\/icons\/[\w-]+\.png"\)$/)
-    const sizes = await shopper.page.evaluate(urls => Promise.all(urls.map(async (url) => {
+    expect(new Set(masks.map(mask => mask.image)).size).toBe(1)
+    expect(masks[0].image).toMatch(/^url\("http:\/\/[^"]+\/static\/icons\.png"\)$/)
+    // Different icons, different squares.
+    expect(new Set(masks.map(mask => mask.position)).size).toBeGreaterThan(1)
+    const size = await shopper.page.evaluate(async (url) => {
       const picture = new Image()
       picture.src = url
       await picture.decode()
       return [picture.naturalWidth, picture.naturalHeight]
-    })), [...new Set(masks.map(mask => mask.slice(5, -2)))])
-    expect(new Set(sizes.map(size => size.join('×')))).toEqual(new Set(['72×72']))
+    }, masks[0].image.slice(5, -2))
+    expect(size).toEqual([576, 432])
   })
 
   it('shows the goods with its gallery, prices, coupons, reviews, description and featured goods', async () => {

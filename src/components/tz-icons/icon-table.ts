@@ -81,28 +81,53 @@ export function findIcon(name: string): IconEntry | undefined {
   return byName.get(name)
 }
 
-const maskUrls = new Map<string, string>()
-
 /** The icon's outline as a whole SVG document, black strokes on a 24 by 24 grid. */
 export function iconSvg(entry: IconEntry): string {
   return `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='#000' stroke-width='2' stroke-linecap='round' stroke-linejoin='round'>${entry.shape}</svg>`
 }
 
 /**
- * The icon's outline as a CSS `url(...)`, for use as a mask: its drawing shipped with the app
- * (scripts/draw-icon-masks.mjs), or an SVG data address where styles cannot load a shipped file.
- * A data address costs the first frame of each page one SVG document per icon.
+ * The picture that holds every icon's drawing (scripts/draw-icon-masks.mjs): squares of `cell`
+ * pixels, `columns` to a row, in table order of the names.
  */
-export function iconMaskUrl(entry: IconEntry): string {
-  let url = maskUrls.get(entry.name)
-  if (!url) {
-    const drawing = packagedFileUrl(`icons/${entry.name}.png`)
-    // Quotes and brackets are escaped too, so the address survives any CSS or attribute quoting.
-    const data = encodeURIComponent(iconSvg(entry)).replace(/['()]/g, ch => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
-    url = drawing ? `url("${drawing}")` : `url("data:image/svg+xml,${data}")`
-    maskUrls.set(entry.name, url)
+export const iconSprite = { path: 'icons.png', cell: 72, columns: 8 } as const
+
+const spriteNames = [...byName.keys()]
+const spriteRows = Math.ceil(spriteNames.length / iconSprite.columns)
+
+/** How a glyph is masked: the picture as a CSS `url(...)` and, for the shared picture, which part of it. */
+export interface IconMask {
+  image: string
+  size?: string
+  position?: string
+}
+
+const masks = new Map<string, IconMask>()
+
+/**
+ * The mask of an icon: its square of the shared picture shipped with the app, or its outline as
+ * an SVG data address where styles cannot load a shipped file. A data address costs the first
+ * frame of each page one SVG document per icon.
+ */
+export function iconMask(entry: IconEntry): IconMask {
+  let mask = masks.get(entry.name)
+  if (!mask) {
+    const picture = packagedFileUrl(iconSprite.path)
+    const index = spriteNames.indexOf(entry.name)
+    if (picture && index >= 0) {
+      const column = index % iconSprite.columns
+      const row = Math.floor(index / iconSprite.columns)
+      const at = (place: number, count: number) => (count > 1 ? `${(place / (count - 1)) * 100}%` : '0%')
+      mask = { image: `url("${picture}")`, size: `${iconSprite.columns * 100}% ${spriteRows * 100}%`, position: `${at(column, iconSprite.columns)} ${at(row, spriteRows)}` }
+    }
+    else {
+      // Quotes and brackets are escaped too, so the address survives any CSS or attribute quoting.
+      const data = encodeURIComponent(iconSvg(entry)).replace(/['()]/g, ch => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`)
+      mask = { image: `url("data:image/svg+xml,${data}")` }
+    }
+    masks.set(entry.name, mask)
   }
-  return url
+  return mask
 }
 
 /** How an icon size reads: a number, or a text of digits only, counts pixels; any other text keeps its unit. */

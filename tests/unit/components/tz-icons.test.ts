@@ -1,9 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import drawnOutlines from '@/components/tz-icons/drawn-icons.json'
-import { findIcon, iconSize, iconSvg, iconTable } from '@/components/tz-icons/icon-table'
+import { findIcon, iconSize, iconSprite, iconSvg, iconTable } from '@/components/tz-icons/icon-table'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import iconNames from '../fixtures/icon-names.json'
 
@@ -29,24 +29,16 @@ describe('icon set', () => {
   })
 })
 
-// The app and the browser mask each glyph with its drawing in src/static/icons.
-describe('the icons\' drawings', () => {
-  const folder = join(__dirname, '../../../src/static/icons')
+// The app and the browser mask each glyph with its square of src/static/icons.png.
+describe('the icons\' drawing', () => {
   const names = [...new Set(iconTable.map(icon => icon.name))]
-  const redraw = 'redraw them with `node scripts/draw-icon-masks.mjs`'
+  const redraw = 'redraw it with `node scripts/draw-icon-masks.mjs`'
 
-  it('has one 72-pixel PNG per icon, drawn from its outline as the table holds it now', () => {
-    expect(readdirSync(folder).sort(), redraw).toEqual(names.map(name => `${name}.png`).sort())
-    for (const name of names) {
-      const file = readFileSync(join(folder, `${name}.png`))
-      expect(file.subarray(1, 4).toString('ascii'), name).toBe('PNG')
-      expect([file.readUInt32BE(16), file.readUInt32BE(20)], name).toEqual([72, 72])
-      expect((drawnOutlines as Record<string, string>)[name], `${name}: ${redraw}`).toBe(iconSvg(findIcon(name)!))
-    }
-  })
-
-  it('names every drawing with letters, digits, "-" and "_" only, which the app\'s style rewrite takes to the installed file', () => {
-    expect(names.filter(name => !/^[\w-]+$/.test(name))).toEqual([])
+  it('holds every outline as the table holds it now, in table order, in squares of 72 pixels eight to a row', () => {
+    expect(drawnOutlines, redraw).toEqual(names.map(name => [name, iconSvg(findIcon(name)!)]))
+    const file = readFileSync(join(__dirname, '../../../src/static', iconSprite.path))
+    expect(file.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect([file.readUInt32BE(16), file.readUInt32BE(20)], redraw).toEqual([iconSprite.cell * iconSprite.columns, iconSprite.cell * Math.ceil(names.length / iconSprite.columns)])
   })
 })
 
