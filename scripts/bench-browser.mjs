@@ -84,7 +84,7 @@ export const benchPages = [
     paintBudgets: true,
     // Guards until the aims are reached. The first paint is the tab bar, drawn by the toolkit's
     // shell as it is for every tab; the largest, the first banner picture, comes after its reply.
-    ratioBudgets: { firstContentfulPaint: 1.45, largestContentfulPaint: 2.6 },
+    ratioBudgets: { firstContentfulPaint: 1.45, largestContentfulPaint: 2.3 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
@@ -100,8 +100,8 @@ export const benchPages = [
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
     // Guards until the aim is reached: the first frame (nav bar, gallery frame, price skeleton and
-    // bottom bar) still spends most of its time setting up the toolkit's own components.
-    ratioBudgets: { firstContentfulPaint: 2.4, largestContentfulPaint: 2.7 },
+    // bottom bar) still spends most of its time setting up the page and the toolkit's components.
+    ratioBudgets: { firstContentfulPaint: 2.1, largestContentfulPaint: 2.2 },
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },
@@ -124,9 +124,11 @@ export const benchPages = [
     name: 'me tab',
     path: 'pages/member/info/info',
     // The largest paint is the tab's popup advert, whose picture comes after its own request
-    // (1.2-1.4 s here): the tab is held to its ratio guards and the layout shift budget, not to
-    // the absolute paint budgets.
-    ratioBudgets: { firstContentfulPaint: 1.6, largestContentfulPaint: 5.5 },
+    // (1.2-1.5 s here): the tab is held to its ratio guards and the layout shift budget, not to
+    // the absolute paint budgets. Most of that time is the tab's own waits, which do not shrink
+    // with the machine, so this ratio grows as the empty page gets faster (5.1× at a 300 ms empty
+    // page, 5.8× at 255 ms on the same build).
+    ratioBudgets: { firstContentfulPaint: 1.6, largestContentfulPaint: 6.2 },
     // The tab's popup advert lies over the tab as it opens: the tap lands on it or on the counter.
     tap: { text: '余额' },
     prepare: async (server) => {
