@@ -3,11 +3,13 @@
  * src/static/icons.png: the outlines in black on a transparent ground, 72 pixels square each, in
  * table order, eight to a row, for the icon component to use as its mask. One picture is one
  * request and one decoding for every icon of the app; the same outlines as SVG data addresses
- * cost the first frame of every page a separate SVG document per icon. The outlines drawn go to
- * drawn-icons.json beside the table, so a unit test can tell when the picture no longer matches.
+ * cost the first frame of every page a separate SVG document per icon. The outlines drawn and the
+ * picture's fingerprint go to drawn-icons.json beside the table, so a unit test can tell when the
+ * picture no longer matches the outlines.
  *
  *   node scripts/draw-icon-masks.mjs
  */
+import { createHash } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import process from 'node:process'
@@ -47,8 +49,10 @@ try {
     return canvas.toDataURL('image/png').split(',')[1]
   }, { svgs: icons.map(iconSvg), cell, columns })
 
-  writeFileSync(outFile, Buffer.from(picture, 'base64'))
-  writeFileSync(drawnFile, `${JSON.stringify(icons.map(entry => [entry.name, iconSvg(entry)]), null, 2)}\n`)
+  const bytes = Buffer.from(picture, 'base64')
+  writeFileSync(outFile, bytes)
+  const drawn = { picture: createHash('sha256').update(bytes).digest('hex'), icons: icons.map(entry => [entry.name, iconSvg(entry)]) }
+  writeFileSync(drawnFile, `${JSON.stringify(drawn, null, 2)}\n`)
   console.log(`${icons.length} icons drawn into ${outFile}`)
 }
 finally {

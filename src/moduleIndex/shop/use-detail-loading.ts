@@ -83,18 +83,14 @@ export function useDetailLoading() {
     const all: SwiperSlide[] = images.map(url => ({ type: 'img', url, video: '' }))
     if (detail.video)
       all.unshift({ type: 'video', url: detail.picture, video: detail.video })
-    // Asked for before anything is drawn: the picture's download then runs alongside the drawing.
-    whenPictureShown(resolveImageUrl(all[0]?.url ?? ''), () => {
-      belowFold.value = true
-      loadBelowFold()
-      void describe(detail)
-    })
     materials.value = buildMaterials(detail.picture, images, [])
     coupons.value = detail.coupon ?? []
     videoUrl.value = detail.video ?? ''
     // The gallery's first picture, the largest thing on the first screen, is the frame's
     // background: it goes to the screen alone, and the price card, the title and the rest of the
-    // goods are built in the frame after it, so that their drawing does not hold the picture back.
+    // goods are built in the frame after it (in the next task where there are no frames), so that
+    // their drawing does not hold the picture back. Queued before the wait for the picture below,
+    // so the goods is in place before anything below the fold is built, on every target.
     gallery.value = all
     afterNextFrame(() => {
       if (unloaded)
@@ -103,6 +99,12 @@ export function useDetailLoading() {
       status.value = 'shown'
       if (Number(detail.type) === goodsTypes.flashSale)
         countdown.start(remainingSeconds(detail.end_time))
+    })
+    // Asked for before anything else is drawn: the picture's download then runs alongside the drawing.
+    whenPictureShown(resolveImageUrl(all[0]?.url ?? ''), () => {
+      belowFold.value = true
+      loadBelowFold()
+      void describe(detail)
     })
   }
 

@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import drawnOutlines from '@/components/tz-icons/drawn-icons.json'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import drawn from '@/components/tz-icons/drawn-icons.json'
 import { findIcon, iconSize, iconSprite, iconSvg, iconTable } from '@/components/tz-icons/icon-table'
 import TzIcons from '@/components/tz-icons/tz-icons.vue'
 import iconNames from '../fixtures/icon-names.json'
@@ -35,10 +36,35 @@ describe('the icons\' drawing', () => {
   const redraw = 'redraw it with `node scripts/draw-icon-masks.mjs`'
 
   it('holds every outline as the table holds it now, in table order, in squares of 72 pixels eight to a row', () => {
-    expect(drawnOutlines, redraw).toEqual(names.map(name => [name, iconSvg(findIcon(name)!)]))
+    expect(drawn.icons, redraw).toEqual(names.map(name => [name, iconSvg(findIcon(name)!)]))
     const file = readFileSync(join(__dirname, '../../../src/static', iconSprite.path))
+    // The picture is the one drawn with those outlines, not an older or a merged one.
+    expect(createHash('sha256').update(file).digest('hex'), redraw).toBe(drawn.picture)
     expect(file.subarray(1, 4).toString('ascii')).toBe('PNG')
     expect([file.readUInt32BE(16), file.readUInt32BE(20)], redraw).toEqual([iconSprite.cell * iconSprite.columns, iconSprite.cell * Math.ceil(names.length / iconSprite.columns)])
+  })
+})
+
+// Where styles can load the shipped picture, each glyph shows its own square of it.
+describe('the glyph\'s square of the icons\' picture', () => {
+  beforeEach(() => {
+    vi.resetModules()
+    vi.doMock('@/platform/packaged-files', () => ({ packagedFileUrl: (path: string) => `./static/${path}` }))
+  })
+  afterEach(() => {
+    vi.doUnmock('@/platform/packaged-files')
+  })
+
+  const names = [...new Set(iconTable.map(icon => icon.name))]
+  it.each([
+    [0, '0% 0%'],
+    [7, '100% 0%'],
+    [8, '0% 20%'],
+    [19, '42.857142857142854% 40%'],
+    [47, '100% 100%'],
+  ])('masks icon %i of the table with the square at %s', async (index, position) => {
+    const table = await import('@/components/tz-icons/icon-table')
+    expect(table.iconMask(table.findIcon(names[index])!)).toEqual({ image: 'url("./static/icons.png")', size: '800% 600%', position })
   })
 })
 
