@@ -150,9 +150,12 @@ describe('the storefront, as a shopper walks it', () => {
         const current = screen().locator('.detail-nav__tab--current')
         expect(await current.count()).toBe(1)
         expect((await current.textContent())?.trim()).toBe((await tabs.nth(index).textContent())?.trim())
-        const tab = await tabs.nth(index).boundingBox()
-        const underline = await screen().locator('.detail-nav__underline').boundingBox()
-        expect(tab && underline && Math.abs((underline.x + underline.width / 2) - (tab.x + tab.width / 2))).toBeLessThan(2)
+        // The underline slides over; on a loaded machine it may still be on its way.
+        await expect.poll(async () => {
+          const tab = await tabs.nth(index).boundingBox()
+          const underline = await screen().locator('.detail-nav__underline').boundingBox()
+          return tab && underline ? Math.abs((underline.x + underline.width / 2) - (tab.x + tab.width / 2)) : null
+        }, { timeout: 3000 }).toBeLessThan(2)
         landed.push(await shopper.page.evaluate(() => Math.round(window.scrollY)))
         if (index === 1 || index === 2) {
           const card = index === 1 ? '.detail-card--reviews' : '.detail-card--description'
