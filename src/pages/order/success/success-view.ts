@@ -1,3 +1,4 @@
+import { orderPaymentText } from '@/api/orders'
 import { payWayCodes } from '@/api/payment'
 
 /** The `type` of the success page: shop orders (the default) and points orders. */
@@ -12,18 +13,12 @@ export function readSuccessType(value: unknown): SuccessType | null {
   return value === successTypes.shop || value === successTypes.points ? value : null
 }
 
-const wayNames: Record<number, string> = {
-  [payWayCodes.aliPay]: '支付宝',
-  [payWayCodes.wechat]: '微信',
-  [payWayCodes.miniProgramWechat]: '微信',
-  [payWayCodes.webWechat]: '微信',
-  [payWayCodes.balance]: '余额',
-  [payWayCodes.cloudBalance]: '云仓余额',
-}
-
-/** How the success page names the way an order was paid; nothing for an unknown code. */
+/**
+ * How the success page names the way an order was paid: as the order detail does, but the shop
+ * balance is plain "余额" here; nothing for an unknown code.
+ */
 export function paidWayName(payment: number): string {
-  return wayNames[payment] ?? ''
+  return payment === payWayCodes.balance ? '余额' : orderPaymentText(payment)
 }
 
 /** The order detail the success page leads to. */
