@@ -1,6 +1,6 @@
 import type { GetModuleInfo } from 'rollup'
 import type { Plugin } from 'vite'
-import { dirname, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import process from 'node:process'
 import uni from '@dcloudio/vite-plugin-uni'
 import { defineConfig, loadEnv } from 'vite'
@@ -19,15 +19,20 @@ function richTextChunk(id: string): string | undefined {
   return /\/node_modules\/(?:htmlparser2|entities)\//.test(id) ? 'rich-text' : undefined
 }
 
-// The goods detail page is a screen shoppers land on first, from a shared link. Left to
-// themselves, the components, stores and api modules it shares with other pages come as some
-// twenty-five chunks and a dozen style sheets, and on a slow phone taking in that many responses
-// costs more than the code in them: what it needs beyond the entry comes as one chunk instead.
-// A module named to a chunk takes along what it imports unless that is named to another, so the
-// entry's own modules are named to the entry's chunk (nothing more loads before the first page)
-// and the helper every component imports keeps a chunk of its own (no page loads this one for it).
-const detailPage = resolve(__dirname, 'src/moduleIndex/shop/shopDetails.vue')
-const detailFolder = `${dirname(detailPage)}/`
+// The goods detail page is a screen shoppers land on first, from a shared link. Its page module
+// draws its first frame, a skeleton, and then loads the goods request and the code that
+// draws the goods. Left to themselves, the components, stores and api modules that code shares
+// with other pages come as some twenty-five chunks and a dozen style sheets, and on a slow phone
+// taking in that many responses costs more than the code in them: what it needs beyond the entry
+// comes as one chunk instead ("detail-shared"), and what the first frame needs beyond the entry as
+// another ("detail-first"), so that the first frame runs none of the rest. A module named to a
+// chunk takes along what it imports unless that is named to another, so the entry's own modules
+// are named to the entry's chunk (nothing more loads before the first page) and the helper every
+// component imports keeps a chunk of its own (no page loads this one for it).
+const detailFolder = `${resolve(__dirname, 'src/moduleIndex/shop')}/`
+const detailPage = `${detailFolder}shopDetails.vue`
+const detailContent = `${detailFolder}widgets/detail-content.vue`
+const detailRequest = `${detailFolder}goods-request.ts`
 const exportHelper = '\0plugin-vue:export-helper'
 
 /** The modules `ids` import statically, themselves included, and what those import in turn. */
@@ -64,6 +69,7 @@ function entriesOf(id: string, info: GetModuleInfo): string[] {
 
 interface DetailChunks {
   entry: Set<string>
+  first: Set<string>
   shared: Set<string>
 }
 
@@ -76,8 +82,12 @@ function detailChunks(info: GetModuleInfo): DetailChunks {
     const entry = staticClosure(entriesOf(detailPage, info), info)
     // The page's own modules stay in its chunk, but for one another page imports too.
     const ownOnly = (id: string) => id.startsWith(detailFolder) && !info(id)?.importers.some(importer => !importer.startsWith(detailFolder))
-    const shared = new Set([...staticClosure([detailPage], info)].filter(id => !entry.has(id) && !ownOnly(id)))
-    found = { entry, shared }
+    const first = new Set([...staticClosure([detailPage], info)].filter(id => !entry.has(id) && !ownOnly(id)))
+    // The goods request and the page's modules it reads come with the code they import: they are
+    // needed at the same moment, and the content's own chunk then holds its widgets alone.
+    const request = staticClosure([detailRequest], info)
+    const shared = new Set([...staticClosure([detailContent], info), ...request].filter(id => !entry.has(id) && !first.has(id) && (request.has(id) || !ownOnly(id))))
+    found = { entry, first, shared }
     detailChunksOfBuild.set(info, found)
   }
   return found
@@ -86,9 +96,11 @@ function detailChunks(info: GetModuleInfo): DetailChunks {
 function detailSharedChunk(id: string, info: GetModuleInfo): string | undefined {
   if (id === exportHelper)
     return 'export-helper'
-  const { entry, shared } = detailChunks(info)
+  const { entry, first, shared } = detailChunks(info)
   if (entry.has(id))
     return 'index'
+  if (first.has(id))
+    return 'detail-first'
   return shared.has(id) ? 'detail-shared' : undefined
 }
 

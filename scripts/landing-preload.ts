@@ -30,7 +30,7 @@ export function pagePaths(pagesJson: string): string[] {
   return paths
 }
 
-/** What one page needs before it runs: its chunk, the chunks that chunk imports, and their style sheets. */
+/** What one page needs before it runs: its chunk, the chunks that chunk imports, and their style sheets, and the same of what it loads at once. */
 export interface PagePreloads {
   /** The built files in the order they are asked for, the page's own chunk first. */
   files: string[]
@@ -85,13 +85,24 @@ export function pagePreloads(bundle: OutputBundle, srcDir: string, paths: readon
     }
   }
 
+  // A page that draws its first frame before it loads the rest of itself imports that rest at
+  // once, from its own folder: it is asked for with the page, to be in when the first frame is.
+  // What a page imports from elsewhere (a shared popup's code, on a tap) is not.
+  function followers(chunk: OutputChunk, page: string): OutputChunk[] {
+    const folder = `${path.posix.dirname(page)}/`
+    return (chunk.dynamicImports ?? [])
+      .map(file => byFile.get(file))
+      .filter((follower): follower is OutputChunk => Boolean(follower?.moduleIds?.some(id => pageOf(id).startsWith(folder))))
+  }
+
   const files: string[] = []
   const pages: Record<string, number[]> = {}
   for (const page of paths) {
     const chunk = byPage.get(page)
     if (!chunk)
       continue
-    pages[page] = closure(chunk).filter(file => !loaded.has(file)).map((file) => {
+    const needed = [chunk, ...followers(chunk, page)].flatMap(closure)
+    pages[page] = needed.filter((file, index) => !loaded.has(file) && needed.indexOf(file) === index).map((file) => {
       if (!files.includes(file))
         files.push(file)
       return files.indexOf(file)

@@ -1,6 +1,6 @@
 import type { Coupon } from '@/api/coupon'
 import { couponScopes } from '@/api/coupon'
-import { detailPageTypes } from '@/moduleIndex/shop/page-types'
+import { detailPageTypes } from '@/moduleIndex/shop/page-type-codes'
 import { jumpTypes, openLink, pushPage, queryValue, switchToTab } from '@/utils/navigation'
 
 /** The category tab, where a coupon for no goods in particular is used. */

@@ -1,7 +1,7 @@
 import type { ActivityFlag } from '@/api/cart'
 import { activityFlags } from '@/api/cart'
 import { goodsActs } from '@/api/goods'
-import { detailPageTypes } from './page-types'
+import { detailPageTypes, queryNumber, readPageType } from './page-type-codes'
 
 /** The query of the goods detail page as the page opens with it; every value arrives as text. */
 export interface DetailPageQuery {
@@ -28,13 +28,6 @@ export interface DetailQuery {
   inviterUid: string | null
 }
 
-function numberOr(text: string | undefined, fallback: number): number {
-  if (text === undefined || text.trim() === '')
-    return fallback
-  const value = Number(text)
-  return Number.isFinite(value) ? value : fallback
-}
-
 function decodeScene(scene: string): string {
   try {
     return decodeURIComponent(scene)
@@ -51,17 +44,17 @@ function decodeScene(scene: string): string {
  */
 export function parseDetailQuery(query: DetailPageQuery | undefined): DetailQuery {
   const q = query ?? {}
-  const pageType = numberOr(q.type, detailPageTypes.ordinary)
-  const activityFlag = numberOr(q.active, pageType === detailPageTypes.firstOrder ? activityFlags.firstOrder : activityFlags.none)
+  const pageType = readPageType(q.type)
+  const activityFlag = queryNumber(q.active, pageType === detailPageTypes.firstOrder ? activityFlags.firstOrder : activityFlags.none)
   let goodsId: string | number = q.goods_id ?? ''
   let inviterUid = q.uid !== undefined && q.uid !== '' ? q.uid : null
   if (q.scene) {
     const [sceneUid, sceneGoods] = decodeScene(q.scene).split('_')
     if (sceneUid)
       inviterUid = sceneUid
-    const goods = numberOr(sceneGoods, Number.NaN)
+    const goods = queryNumber(sceneGoods, Number.NaN)
     if (Number.isFinite(goods) && goods > 0)
       goodsId = goods
   }
-  return { goodsId, pageType, act: numberOr(q.act, goodsActs.none), activityFlag, inviterUid }
+  return { goodsId, pageType, act: queryNumber(q.act, goodsActs.none), activityFlag, inviterUid }
 }

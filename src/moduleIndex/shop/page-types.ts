@@ -1,11 +1,8 @@
+import type { BottomBarButtons } from './page-type-codes'
 import type { GoodsDetailBody, MarketingGoodsDetailBody } from '@/api/goods'
 import { cartTypes } from '@/api/cart'
 import { goodsActs } from '@/api/goods'
-
-/** The page types the goods detail page tells apart (its `type` query key); any other value behaves as `ordinary`. */
-export const detailPageTypes = { ordinary: 1, flashSale: 2, cloud: 5, voucher: 6, plain: 7, firstOrder: 8, plainToo: 100 } as const
-/** One of `detailPageTypes`. */
-export type DetailPageType = typeof detailPageTypes[keyof typeof detailPageTypes]
+import { bottomBarOf, detailPageTypes } from './page-type-codes'
 
 /** How a page type shows and loads the goods. */
 export interface PageTypeRules {
@@ -15,25 +12,28 @@ export interface PageTypeRules {
   bodyType: 'buy' | 'cloud'
   /** The regular price card: "full", "plain" without the top-row tags and the struck list price, or "none". */
   regularCard: 'full' | 'plain' | 'none'
-  /** The bottom bar: both buttons, "立即购买" alone, or no bar at all. */
-  bottomBar: 'both' | 'buyOnly' | 'none'
+  /** The bottom bar: both buttons, "立即购买" alone, or no bar at all (`bottomBarOf`). */
+  bottomBar: BottomBarButtons
   /** The cart whose lines the cart badge counts. */
   cartCountType: typeof cartTypes.main | typeof cartTypes.cloud | typeof cartTypes.voucher
 }
 
-const ordinary: PageTypeRules = { source: 'goods', bodyType: 'buy', regularCard: 'full', bottomBar: 'both', cartCountType: cartTypes.main }
+// The bottom bar is the page type's too, but its rule lives with the codes: the first frame draws it.
+type LoadingRules = Omit<PageTypeRules, 'bottomBar'>
 
-const rulesByType: Record<number, PageTypeRules> = {
+const ordinary: LoadingRules = { source: 'goods', bodyType: 'buy', regularCard: 'full', cartCountType: cartTypes.main }
+
+const rulesByType: Record<number, LoadingRules> = {
   [detailPageTypes.cloud]: { ...ordinary, bodyType: 'cloud', regularCard: 'plain', cartCountType: cartTypes.cloud },
-  [detailPageTypes.voucher]: { ...ordinary, bottomBar: 'none', cartCountType: cartTypes.voucher },
+  [detailPageTypes.voucher]: { ...ordinary, cartCountType: cartTypes.voucher },
   [detailPageTypes.plain]: { ...ordinary, regularCard: 'none' },
-  [detailPageTypes.firstOrder]: { ...ordinary, source: 'marketing', bottomBar: 'buyOnly' },
+  [detailPageTypes.firstOrder]: { ...ordinary, source: 'marketing' },
   [detailPageTypes.plainToo]: { ...ordinary, regularCard: 'none' },
 }
 
 /** The rules of a page type; `ordinary`, `flashSale` and every unlisted value are ordinary goods. */
 export function pageTypeRules(pageType: number): PageTypeRules {
-  return rulesByType[pageType] ?? ordinary
+  return { ...(rulesByType[pageType] ?? ordinary), bottomBar: bottomBarOf(pageType) }
 }
 
 /** The detail request of a page type: which endpoint, and the body sent to it. */

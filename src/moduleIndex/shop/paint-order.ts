@@ -46,3 +46,8 @@ export function whenPictureShown(url: string, next: () => void, waitMs = picture
       })
   ready.then(run, run)
 }
+
+/** The style that draws `url` as an element's background picture; none without an address. */
+export function backgroundPicture(url: string): Record<string, string> {
+  return url ? { backgroundImage: `url("${url}")` } : {}
+}

@@ -1,17 +1,16 @@
-import type { DetailPageQuery } from './detail-query'
+import type { DetailGoodsRequest } from './goods-request'
 import type { Coupon } from '@/api/coupon'
 import type { GoodsDetail, GoodsGrid, ReviewRecord, SwiperSlide } from '@/api/goods'
 import type { RichTextNode } from '@/utils/rich-text/sanitise'
 import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef } from 'vue'
 import { activityFlags } from '@/api/cart'
-import { fetchGoodsComments, fetchGoodsDetail, fetchMarketingGoodsDetail, fetchPageGoods, goodsActs, goodsSlotTypes, goodsTypes } from '@/api/goods'
-import { resolveImageUrl } from '@/components/page-image/image-url'
-import { readInviterUid, saveInviterUid } from '@/utils/storage'
-import { parseDetailQuery } from './detail-query'
+import { fetchGoodsComments, fetchPageGoods, goodsActs, goodsSlotTypes, goodsTypes } from '@/api/goods'
 import { countdownStartText, createFlashCountdown, remainingSeconds } from './flash-countdown'
+import { firstSlidePicture, gallerySlides } from './goods-request'
 import { buildMaterials } from './materials'
-import { detailPageTypes, detailRequest, pageTypeRules } from './page-types'
+import { detailPageTypes } from './page-type-codes'
+import { pageTypeRules } from './page-types'
 import { afterNextFrame, whenPictureShown } from './paint-order'
 
 /** How many reviews the detail page previews. */
@@ -40,7 +39,7 @@ export function useDetailLoading() {
    * The first slide's picture, drawn as the gallery frame's background until the carousel is
    * built below the fold: the browser shows it with none of the carousel's code to run first.
    */
-  const firstPicture = computed(() => resolveImageUrl(gallery.value[0]?.url ?? ''))
+  const firstPicture = computed(() => firstSlidePicture(gallery.value))
   const videoUrl = ref('')
   const materials = shallowRef<string[]>([])
   const descriptionNodes = shallowRef<RichTextNode[]>([])
@@ -59,18 +58,16 @@ export function useDetailLoading() {
     countdown.stop()
   })
 
-  /** Reads the query and loads the goods; a goods that does not come leaves the page empty. */
-  async function load(query: DetailPageQuery | undefined) {
-    const parsed = parseDetailQuery(query)
-    if (parsed.inviterUid !== null)
-      saveInviterUid(parsed.inviterUid)
-    goodsId.value = parsed.goodsId
-    pageType.value = parsed.pageType
-    act.value = parsed.act
-    activityFlag.value = parsed.activityFlag
-
-    const request = detailRequest(parsed.pageType, parsed.goodsId, parsed.act, readInviterUid())
-    const result = request.source === 'marketing' ? await fetchMarketingGoodsDetail(request.body) : await fetchGoodsDetail(request.body)
+  /** Shows the goods of the request the page sent; a goods that does not come leaves the page empty. */
+  async function load(request: DetailGoodsRequest) {
+    const { query } = request
+    goodsId.value = query.goodsId
+    pageType.value = query.pageType
+    act.value = query.act
+    activityFlag.value = query.activityFlag
+    const result = await request.reply
+    if (unloaded)
+      return
     if (!result.ok) {
       status.value = 'failed'
       return
@@ -80,9 +77,7 @@ export function useDetailLoading() {
 
   function show(detail: GoodsDetail) {
     const images = detail.images ?? []
-    const all: SwiperSlide[] = images.map(url => ({ type: 'img', url, video: '' }))
-    if (detail.video)
-      all.unshift({ type: 'video', url: detail.picture, video: detail.video })
+    const all = gallerySlides(detail)
     materials.value = buildMaterials(detail.picture, images, [])
     coupons.value = detail.coupon ?? []
     videoUrl.value = detail.video ?? ''
@@ -101,7 +96,7 @@ export function useDetailLoading() {
         countdown.start(remainingSeconds(detail.end_time))
     })
     // Asked for before anything else is drawn: the picture's download then runs alongside the drawing.
-    whenPictureShown(resolveImageUrl(all[0]?.url ?? ''), () => {
+    whenPictureShown(firstSlidePicture(all), () => {
       belowFold.value = true
       loadBelowFold()
       void describe(detail)

@@ -6,7 +6,7 @@ import { pagePaths, pagePreloads, preloadScript } from '../../../scripts/landing
 
 const src = '/repo/src'
 
-function chunk(fileName: string, options: { entry?: boolean, facade?: string, modules?: string[], imports?: string[], css?: string[] } = {}): OutputChunk {
+function chunk(fileName: string, options: { entry?: boolean, facade?: string, modules?: string[], imports?: string[], dynamic?: string[], css?: string[] } = {}): OutputChunk {
   return {
     type: 'chunk',
     fileName,
@@ -15,20 +15,25 @@ function chunk(fileName: string, options: { entry?: boolean, facade?: string, mo
     facadeModuleId: options.facade ?? null,
     moduleIds: options.modules ?? (options.facade ? [options.facade] : []),
     imports: options.imports ?? [],
+    dynamicImports: options.dynamic ?? [],
     viteMetadata: { importedCss: new Set(options.css ?? []), importedAssets: new Set() },
   } as unknown as OutputChunk
 }
 
 // The entry with a chunk of its own imports, two pages sharing a chunk (which imports the
 // entry's chunk back), a widget loaded later, a page whose chunk is no facade (a widget it
-// loads later imports from it), and a style sheet that is no chunk.
+// loads later imports from it), a page that loads the rest of itself from its own folder at once
+// (and a shared popup on a tap), and a style sheet that is no chunk.
 const bundle = Object.fromEntries([
   chunk('assets/index.js', { entry: true, facade: '/repo/index.html', imports: ['assets/vendor.js'], css: ['assets/index.css'] }),
   chunk('assets/vendor.js'),
   chunk('assets/shared.js', { imports: ['assets/index.js', 'assets/vendor.js'], css: ['assets/shared.css'] }),
   chunk('assets/start.js', { facade: `${src}/pages/index/enablement.vue`, imports: ['assets/index.js'] }),
-  chunk('assets/detail.js', { facade: `${src}/moduleIndex/shop/shopDetails.vue?mpType=page`, imports: ['assets/shared.js', 'assets/index.js'], css: ['assets/detail.css'] }),
-  chunk('assets/home.js', { facade: `${src}/pages/index/index.vue`, imports: ['assets/shared.js'], css: ['assets/home.css'] }),
+  chunk('assets/detail.js', { facade: `${src}/moduleIndex/shop/shopDetails.vue?mpType=page`, imports: ['assets/first.js', 'assets/index.js'], dynamic: ['assets/content.js', 'assets/popup.js'], css: ['assets/detail.css'] }),
+  chunk('assets/first.js', { imports: ['assets/index.js'] }),
+  chunk('assets/content.js', { modules: [`${src}/moduleIndex/shop/use-loading.ts`, `${src}/moduleIndex/shop/widgets/content.vue`], imports: ['assets/shared.js', 'assets/first.js'], dynamic: ['assets/below-fold.js'], css: ['assets/content.css'] }),
+  chunk('assets/below-fold.js', { facade: `${src}/moduleIndex/shop/widgets/reviews.vue`, imports: ['assets/content.js'] }),
+  chunk('assets/home.js', { facade: `${src}/pages/index/index.vue`, imports: ['assets/shared.js'], dynamic: ['assets/popup.js'], css: ['assets/home.css'] }),
   chunk('assets/popup.js', { facade: `${src}/components/page-carts/page-carts.vue`, imports: ['assets/shared.js'] }),
   chunk('assets/orders.js', { modules: [`${src}/pages/order/list/order-tabs.ts`, `${src}/pages/order/list/list.vue?vue&type=script&setup=true&lang.ts`, `${src}/pages/order/list/list.vue`], imports: ['assets/shared.js'] }),
   chunk('assets/order-sheet.js', { facade: `${src}/pages/order/list/widgets/sheet.vue`, imports: ['assets/orders.js'] }),
@@ -70,8 +75,8 @@ describe('what each page needs beyond the entry', () => {
   const filesOf = (page: string) => preloads.pages[page]?.map(index => preloads.files[index])
 
   it.each([
-    ['its own chunk first, the shared chunk, then their style sheets', 'moduleIndex/shop/shopDetails', ['assets/detail.js', 'assets/shared.js', 'assets/detail.css', 'assets/shared.css']],
-    ['the shared chunk once more, without what the entry loads', 'pages/index/index', ['assets/home.js', 'assets/shared.js', 'assets/home.css', 'assets/shared.css']],
+    ['its own chunk first with its style sheet, then the rest of itself it loads at once, but not what that loads later nor a shared popup', 'moduleIndex/shop/shopDetails', ['assets/detail.js', 'assets/first.js', 'assets/detail.css', 'assets/content.js', 'assets/shared.js', 'assets/content.css', 'assets/shared.css']],
+    ['the shared chunk once more, without what the entry loads or a popup from elsewhere', 'pages/index/index', ['assets/home.js', 'assets/shared.js', 'assets/home.css', 'assets/shared.css']],
     ['only its chunk when the rest is the entry\'s', 'pages/index/enablement', ['assets/start.js']],
     ['the start page under the empty address', '', ['assets/start.js']],
     ['the chunk holding the page\'s module when it is no facade', 'pages/order/list/list', ['assets/orders.js', 'assets/shared.js', 'assets/shared.css']],

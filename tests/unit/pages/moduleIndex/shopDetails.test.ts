@@ -7,7 +7,8 @@ import GoodsReview from '@/components/goods-review/goods-review.vue'
 import ProductPrice from '@/components/product-price/product-price.vue'
 import TzButton from '@/components/tz-button/tz-button.vue'
 import TzProgressBar from '@/components/tz-progress-bar/tz-progress-bar.vue'
-import ShopDetails from '@/moduleIndex/shop/shopDetails.vue'
+import { requestDetailGoods } from '@/moduleIndex/shop/goods-request'
+import DetailContent from '@/moduleIndex/shop/widgets/detail-content.vue'
 import { useUserStore } from '@/stores/user'
 import { saveToken } from '@/utils/request/token'
 import { readStorage } from '@/utils/storage'
@@ -53,8 +54,10 @@ const ShopCartStub = defineComponent({
 
 const slot = (name = 'default') => defineComponent({ setup: (_, { slots }) => () => h('view', { class: name }, [slots.default?.(), slots.right?.()]) })
 
-function mountPage() {
-  return mount(ShopDetails, {
+/** The goods as the page draws it, from the request the page sends for `query` as it opens. */
+function mountPage(query: Record<string, string>) {
+  return mount(DetailContent, {
+    props: { request: requestDetailGoods(query) },
     global: {
       components: { 'tz-button': TzButton, 'product-price': ProductPrice, 'tz-progress-bar': TzProgressBar, 'goods-review': GoodsReview },
       stubs: {
@@ -110,8 +113,7 @@ function logIn(record: Record<string, unknown> = member) {
 
 /** Opens the page with a query, answers the detail request and the two that follow it. */
 async function openPage(query: Record<string, string>, detail: unknown = goods120, { reviews = [] as unknown[], path = 'goods/view' } = {}) {
-  const page = mountPage()
-  await callHook('onLoad', query)
+  const page = mountPage(query)
   await settle()
   requestsTo(path)[0]?.reply({ code: 1, msg: '', data: detail })
   await settle()
@@ -231,8 +233,7 @@ describe('drawing order', () => {
         done = () => this[outcome]?.()
       }
     })
-    const page = mountPage()
-    await callHook('onLoad', { goods_id: '120' })
+    const page = mountPage({ goods_id: '120' })
     await settle()
     requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods120 })
     await settle()
@@ -255,8 +256,7 @@ describe('drawing order', () => {
     }
     const flashGoods = { ...goods120, type: 2, end_time: Math.floor(Date.now() / 1000) + 3600 }
 
-    const page = mountPage()
-    await callHook('onLoad', { goods_id: '120' })
+    const page = mountPage({ goods_id: '120' })
     await settle()
     requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods120 })
     await settle()
@@ -268,8 +268,7 @@ describe('drawing order', () => {
     expect(page.find('.price-row').exists()).toBe(true)
     page.unmount()
 
-    const closed = mountPage()
-    await callHook('onLoad', { goods_id: '121' })
+    const closed = mountPage({ goods_id: '121' })
     await settle()
     requestsTo('goods/view').at(-1)!.reply({ code: 1, msg: '', data: flashGoods })
     await settle()
@@ -282,8 +281,7 @@ describe('drawing order', () => {
 
   it('stands the price skeleton and the buy buttons before the goods has come, the buttons idle until it has', async () => {
     logIn()
-    const page = mountPage()
-    await callHook('onLoad', { goods_id: '120' })
+    const page = mountPage({ goods_id: '120' })
     await settle()
     expect(page.find('.card-skeleton').exists()).toBe(true)
     expect(page.findAllComponents(TzButton).map(button => button.props('btnText'))).toEqual(['加入购物车', '立即购买'])
@@ -302,8 +300,7 @@ describe('drawing order', () => {
     ['a malformed goods', (request: PendingRequest) => request.reply({ code: 1, msg: '', data: [] })],
     ['no reply', (request: PendingRequest) => request.fail()],
   ])('drops the skeleton and the buy buttons when the goods does not come (%s)', async (_name, answer) => {
-    const page = mountPage()
-    await callHook('onLoad', { goods_id: '120' })
+    const page = mountPage({ goods_id: '120' })
     await settle()
     answer(requestsTo('goods/view')[0])
     await settle()
