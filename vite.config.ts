@@ -24,11 +24,12 @@ function richTextChunk(id: string): string | undefined {
 // draws the goods. Left to themselves, the components, stores and api modules that code shares
 // with other pages come as some twenty-five chunks and a dozen style sheets, and on a slow phone
 // taking in that many responses costs more than the code in them: what it needs beyond the entry
-// comes as one chunk instead ("detail-shared"), and what the first frame needs beyond the entry as
-// another ("detail-first"), so that the first frame runs none of the rest. A module named to a
-// chunk takes along what it imports unless that is named to another, so the entry's own modules
-// are named to the entry's chunk (nothing more loads before the first page) and the helper every
-// component imports keeps a chunk of its own (no page loads this one for it).
+// comes as one chunk instead ("detail-shared"), so that the first frame runs none of it. What the
+// first frame needs from elsewhere (the toolkit's page hooks, the status bar's height: a few
+// hundred bytes every page needs) is named to the entry's chunk with the entry's own modules, so
+// that nothing more loads before the first page. A module named to a chunk takes along what it
+// imports unless that is named to another; the helper every component imports keeps a chunk of
+// its own (no page loads this one for it).
 const detailFolder = `${resolve(__dirname, 'src/moduleIndex/shop')}/`
 const detailPage = `${detailFolder}shopDetails.vue`
 const detailContent = `${detailFolder}widgets/detail-content.vue`
@@ -97,10 +98,8 @@ function detailSharedChunk(id: string, info: GetModuleInfo): string | undefined 
   if (id === exportHelper)
     return 'export-helper'
   const { entry, first, shared } = detailChunks(info)
-  if (entry.has(id))
+  if (entry.has(id) || first.has(id))
     return 'index'
-  if (first.has(id))
-    return 'detail-first'
   return shared.has(id) ? 'detail-shared' : undefined
 }
 

@@ -99,9 +99,10 @@ export const benchPages = [
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
-    // Guards until the aim is reached: the first frame (nav bar, gallery frame, price skeleton and
-    // bottom bar) still spends most of its time setting up the page and the toolkit's components.
-    ratioBudgets: { firstContentfulPaint: 2.1, largestContentfulPaint: 2.2 },
+    // Guards at the aims' edge: the first frame is the page's skeleton, drawn before any of its
+    // code but the page module runs, and lands at 1.25-1.45× (the largest paint, the first
+    // picture, at 1.95-2.15×), the spread of identical runs included.
+    ratioBudgets: { firstContentfulPaint: 1.55, largestContentfulPaint: 2.2 },
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },

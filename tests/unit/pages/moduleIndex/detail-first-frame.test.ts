@@ -6,7 +6,9 @@ import { requestsTo, settle } from '../../support/uni-calls'
 // The goods as the page draws it once its code is in: a stand-in that shows which goods it was
 // handed and says it is on the page as it mounts, as the real one does.
 const contentPath = '@/moduleIndex/shop/widgets/detail-content.vue'
-vi.mock('@/moduleIndex/shop/widgets/detail-content.vue', async () => {
+vi.mock('@/moduleIndex/shop/widgets/detail-content.vue', () => contentStub())
+
+async function contentStub() {
   const vue = await import('vue')
   const stub = vue.defineComponent({
     name: 'DetailContent',
@@ -18,7 +20,7 @@ vi.mock('@/moduleIndex/shop/widgets/detail-content.vue', async () => {
     },
   })
   return { default: stub }
-})
+}
 
 let frames: FrameRequestCallback[] = []
 async function runFrames() {
@@ -72,7 +74,29 @@ describe('the goods detail\'s first frame', () => {
     expect(page.find('.skeleton-bar').exists()).toBe(false)
   })
 
-  // Last: the module stays refused for the rest of the file.
+  it.each([
+    ['its first picture', { id: 7, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: '' }, 'https://img.example.com/7_1.png'],
+    ['the video\'s cover, the first slide', { id: 7, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: 'https://img.example.com/7.mp4' }, 'https://img.example.com/7.png'],
+  ])('puts %s in the frame when the goods comes before the code that draws it', async (_, goods, picture) => {
+    // The code comes when the test lets it.
+    let arrive = () => {}
+    const arrives = new Promise<void>(resolve => arrive = resolve)
+    vi.doMock(contentPath, async () => {
+      await arrives
+      return contentStub()
+    })
+    const page = await openPage({ goods_id: '7' })
+    await runFrames()
+    await vi.waitFor(() => expect(requestsTo('goods/view')).toHaveLength(1))
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods })
+    await settle()
+    expect(page.find('.detail__gallery').attributes('style')).toContain(picture)
+    arrive()
+    await vi.waitFor(() => expect(page.find('.content-stub').exists()).toBe(true))
+    expect(page.find('.detail__gallery').exists()).toBe(false)
+  })
+
+  // After the others: the module stays refused for the rest of the file.
   it('drops the buttons when the code that draws the goods cannot be fetched', async () => {
     vi.doMock(contentPath, () => {
       throw new Error('the code could not be fetched')
