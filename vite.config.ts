@@ -7,6 +7,9 @@ import { defineConfig, loadEnv } from 'vite'
 import { checkBuildSettings } from './scripts/build-settings'
 import { injectPlatformSettings } from './scripts/inject-platform-settings'
 import { landingPreload } from './scripts/landing-preload'
+import { landingShells } from './scripts/landing-shell'
+import { detailLandingShell } from './src/moduleIndex/shop/landing-shell'
+import { homeLandingShell } from './src/pages/index/landing-shell'
 
 // The uni CLI checks for updates over the network unless CI is set; builds must stay offline.
 process.env.CI ??= '1'
@@ -20,11 +23,11 @@ function richTextChunk(id: string): string | undefined {
 }
 
 // The goods detail page is a screen shoppers land on first, from a shared link. Its page module
-// draws its first frame, a skeleton, and then loads the goods request and the code that
+// draws its first frame, a skeleton, as it sends the goods request, and then loads the code that
 // draws the goods. Left to themselves, the components, stores and api modules that code shares
 // with other pages come as some twenty-five chunks and a dozen style sheets, and on a slow phone
 // taking in that many responses costs more than the code in them: what it needs beyond the entry
-// comes as one chunk instead ("detail-shared"), so that the first frame runs none of it. What the
+// comes as one chunk instead ("detail-shared"), the request's code with it. What the
 // first frame needs from elsewhere (the toolkit's page hooks, the status bar's height: a few
 // hundred bytes every page needs) is named to the entry's chunk with the entry's own modules, so
 // that nothing more loads before the first page. A module named to a chunk takes along what it
@@ -83,10 +86,10 @@ function detailChunks(info: GetModuleInfo): DetailChunks {
     const entry = staticClosure(entriesOf(detailPage, info), info)
     // The page's own modules stay in its chunk, but for one another page imports too.
     const ownOnly = (id: string) => id.startsWith(detailFolder) && !info(id)?.importers.some(importer => !importer.startsWith(detailFolder))
-    const first = new Set([...staticClosure([detailPage], info)].filter(id => !entry.has(id) && !ownOnly(id)))
     // The goods request and the page's modules it reads come with the code they import: they are
     // needed at the same moment, and the content's own chunk then holds its widgets alone.
     const request = staticClosure([detailRequest], info)
+    const first = new Set([...staticClosure([detailPage], info)].filter(id => !entry.has(id) && !ownOnly(id) && !request.has(id)))
     const shared = new Set([...staticClosure([detailContent], info), ...request].filter(id => !entry.has(id) && !first.has(id) && (request.has(id) || !ownOnly(id))))
     found = { entry, first, shared }
     detailChunksOfBuild.set(info, found)
@@ -127,7 +130,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   checkBuildSettings(mode, env, process.env.UNI_PLATFORM)
   return {
-    plugins: [uni(), injectPlatformSettings(env), appSingleBundle, ...(process.env.UNI_PLATFORM === 'h5' ? [landingPreload(resolve(__dirname, 'src'))] : [])],
+    plugins: [uni(), injectPlatformSettings(env), appSingleBundle, ...(process.env.UNI_PLATFORM === 'h5' ? [landingPreload(resolve(__dirname, 'src')), landingShells(resolve(__dirname, 'src'), [detailLandingShell, homeLandingShell])] : [])],
     build: {
       reportCompressedSize: false,
       rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: h5Chunks } } : {},

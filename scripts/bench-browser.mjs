@@ -63,7 +63,7 @@ const stepAside = 'pages/member/setting/about'
  * `paintBudgets` holds the page to the paint budgets (first and largest contentful paint, layout
  * shift): the screens a shopper lands on. `ratioBudgets` holds it, besides, to the paint ratios to
  * the empty page: a figure that holds on any machine, so a slower paint fails the bench wherever it
- * runs. Every page is held to the tap, push and request budgets. `prepare(server)`, when given,
+ * runs (`true` for the aims, or the page's own guards). Every page is held to the tap, push and request budgets. `prepare(server)`, when given,
  * sets up the shop after each reset and answers the storage to start with (a member's token).
  */
 export const benchPages = [
@@ -82,9 +82,10 @@ export const benchPages = [
     name: 'home tab',
     path: 'pages/index/index',
     paintBudgets: true,
-    // Guards until the aims are reached. The first paint is the tab bar, drawn by the toolkit's
-    // shell as it is for every tab; the largest, the first banner picture, comes after its reply.
-    ratioBudgets: { firstContentfulPaint: 1.45, largestContentfulPaint: 2.3 },
+    // The first paint is the shell index.html draws before the entry script has run (0.5-0.7×),
+    // held to the aim. The largest, the first banner picture, comes after its reply and the
+    // drawing of the first screen (1.9-2.15×): a guard until it reaches the aim.
+    ratioBudgets: { largestContentfulPaint: 2.3 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
@@ -99,10 +100,10 @@ export const benchPages = [
     name: 'goods detail',
     path: 'moduleIndex/shop/shopDetails',
     paintBudgets: true,
-    // Guards at the aims' edge: the first frame is the page's skeleton, drawn before any of its
-    // code but the page module runs, and lands at 1.25-1.45× (the largest paint, the first
-    // picture, at 1.95-2.15×), the spread of identical runs included.
-    ratioBudgets: { firstContentfulPaint: 1.55, largestContentfulPaint: 2.2 },
+    // Held to the aims: the first paint is the shell index.html draws before the entry script
+    // has run (0.5-0.7×), the largest the first picture, put in the skeleton before the goods is
+    // drawn (1.6-1.8×).
+    ratioBudgets: true,
     query: { goods_id: '120', type: '1', params: 'buy' },
     tap: { text: '澄序焕颜修护精华霜 50g' },
     push: { text: '购物车', to: 'pages/carts/list/list' },

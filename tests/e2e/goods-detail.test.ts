@@ -46,33 +46,41 @@ describe('the goods detail page, as a shopper uses it', () => {
     expect(size).toEqual([576, 432])
   })
 
-  it('opens on a skeleton whose title, gallery, price card, labels and buttons stand where the goods puts its own', async () => {
-    const places = (page: Page, selectors: string[]) => page.evaluate(list => list.map((selector) => {
-      const element = document.querySelector(`uni-page:not([style*="display: none"]) ${selector}`)
+  it('lands on a shell and a skeleton whose title, gallery, price card, labels and buttons stand where the goods puts its own', async () => {
+    const selectors = ['.skeleton-nav__title', '.detail__gallery', '.card-skeleton', '.skeleton-bar__icon:nth-child(1) .skeleton-bar__label', '.skeleton-bar__icon:nth-child(2) .skeleton-bar__label', '.skeleton-bar__button--add', '.skeleton-bar__button--buy']
+    const places = (page: Page, root: string, list: string[]) => page.evaluate(({ root, list }) => list.map((selector) => {
+      const element = document.querySelector(`${root} ${selector}`)
       const box = element?.getBoundingClientRect()
       return box ? [element!.textContent!.trim(), Math.round(box.x + box.width / 2), Math.round(box.y), Math.round(box.width), Math.round(box.height)] : null
-    }), selectors)
-    // The skeleton alone: with no frame let through after the first, nothing follows it.
+    }), { root, list })
+    const page = 'uni-page:not([style*="display: none"])'
+    // The shell index.html draws, over the page's own skeleton: the goods' reply is held back, and
+    // with no frame let through after the first, the shell stays.
+    await shopper.controls.fault('goods/view', 'delay', { times: 1, ms: 3000 })
     const first = await shopper.context.newPage()
     await first.addInitScript(() => {
       window.requestAnimationFrame = () => 0
     })
     await first.goto(`${shopper.server.url}/#/${showcase}`)
-    await first.locator('.skeleton-bar__button').first().waitFor()
-    const skeleton = await places(first, ['.skeleton-nav__title', '.detail__gallery', '.card-skeleton', '.skeleton-bar__icon:nth-child(1) .skeleton-bar__label', '.skeleton-bar__icon:nth-child(2) .skeleton-bar__label', '.skeleton-bar__button--add', '.skeleton-bar__button--buy'])
-    expect(await shopper.controls.requestsTo('goods/view')).toHaveLength(0)
+    await first.locator(`${page} .skeleton-bar__button`).first().waitFor()
+    const shell = await places(first, '#landing-shell', selectors)
+    const skeleton = await places(first, page, selectors)
     await first.close()
 
-    // The goods' own widgets, while its reply is on its way.
-    await shopper.controls.fault('goods/view', 'delay', { times: 1, ms: 3000 })
-    await shopper.start({ as: 'guest', route: showcase })
-    await screen().locator('.bottom-bar__button--buy').waitFor()
+    // The goods' own widgets, drawn in the skeleton's place.
+    await openAs('guest')
     expect(await screen().locator('.skeleton-bar').count()).toBe(0)
-    const goods = await places(shopper.page, ['.detail-nav__title', '.detail__gallery', '.card-skeleton', '.page-customer__text', '.page-shop-cart__text', '.bottom-bar__button--add', '.bottom-bar__button--buy'])
+    expect(await shopper.page.locator('#landing-shell').count()).toBe(0)
+    const goods = await places(shopper.page, page, ['.detail-nav__title', '.detail__gallery', '.price-card', '.page-customer__text', '.page-shop-cart__text', '.bottom-bar__button--add', '.bottom-bar__button--buy'])
     expect(skeleton.every(Boolean)).toBe(true)
-    // Text, middle, top, width and height; the skeleton's title fills its row, the bar's is as wide as its text.
+    expect(shell).toEqual(skeleton)
+    // Text, middle and top: the skeleton's title fills its row, the bar's is as wide as its text.
     expect(skeleton[0]!.slice(0, 3)).toEqual(goods[0]!.slice(0, 3))
-    expect(skeleton.slice(1)).toEqual(goods.slice(1))
+    // The gallery's frame and the price card (its height is the goods'): middle, top and width.
+    expect(skeleton.slice(1, 3).map(box => box!.slice(1, 4))).toEqual(goods.slice(1, 3).map(box => box!.slice(1, 4)))
+    expect(skeleton[1]!.slice(1)).toEqual(goods[1]!.slice(1))
+    // The bar's labels and buttons: text, middle, top, width and height.
+    expect(skeleton.slice(3)).toEqual(goods.slice(3))
   })
 
   it('shows the goods with its gallery, prices, coupons, reviews, description and featured goods', async () => {

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import type { ShopperRole } from './support/shopper'
 import { currentPath, useShopper, visiblePage } from './support/shopper'
 
@@ -54,6 +55,33 @@ describe('the home tab, as a shopper meets it', () => {
     expect(await requestedPaths()).toEqual(expect.arrayContaining(['index/balance_list', 'index/page_home', 'goods/page_goods', 'index/popup_list', ...contentEndpoints]))
     // The hidden sections (no content id, an unknown type) take no room on the screen.
     expect(await home.locator('.home__picture').count()).toBe(1)
+  })
+
+  it('lands on a shell of its bar, search box and banner frame that stand where the page puts its own', async () => {
+    const selectors = ['.page-nav-bar__title', '.page-search', '.page-search__hint', '.home__banner-frame']
+    const places = (page: Page, root: string) => page.evaluate(({ root, selectors }) => selectors.map((selector) => {
+      const element = document.querySelector(`${root} ${selector}`)
+      const box = element?.getBoundingClientRect()
+      return box ? [element!.textContent!.trim(), Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)] : null
+    }), { root, selectors })
+    // With no frame let through after the first, the shell stays over the page drawn under it.
+    const first = await shopper.context.newPage()
+    await first.addInitScript(() => {
+      localStorage.setItem('enablementFlag', 'true')
+      window.requestAnimationFrame = () => 0
+    })
+    await first.goto(`${shopper.server.url}/#/pages/index/index`)
+    await first.locator('uni-page .home__banner-frame').waitFor()
+    const shell = await places(first, '#landing-shell')
+    const page = await places(first, 'uni-page:not([style*="display: none"])')
+    await first.close()
+    expect(shell.every(Boolean)).toBe(true)
+    // The search glyph is the page's alone: the box's text is its hint.
+    expect(shell).toEqual(page)
+
+    await startAs('guest', 'pages/index/index')
+    await screen().locator('.home__banner-frame').waitFor()
+    expect(await shopper.page.locator('#landing-shell').count()).toBe(0)
   })
 
   it('scrolls through every section down to the goods grid, opens a goods and comes back to where it was', async () => {

@@ -47,6 +47,46 @@ export function whenPictureShown(url: string, next: () => void, waitMs = picture
   ready.then(run, run)
 }
 
+/** What the browser reports of an element's paint (element timing). */
+interface ElementPaint extends PerformanceEntry {
+  identifier?: string
+  url?: string
+}
+
+/**
+ * Runs `next` once the element marked `elementtiming="<name>"` has had its picture painted, as
+ * the browser reports it, or after `waitMs` at most. A background picture is drawn a frame or two
+ * after the picture itself has come, once the style that names it has loaded it again: drawing
+ * more of the page as soon as the picture is in would hold that frame back. Where the browser
+ * does not report element paints (and where there is no browser), `whenPictureShown` decides.
+ * `next` runs once.
+ */
+export function whenFramePictureShown(name: string, url: string, next: () => void, waitMs = pictureWaitMs): void {
+  const supported = typeof PerformanceObserver === 'function'
+    && (PerformanceObserver.supportedEntryTypes ?? []).includes('element')
+  if (!url || !supported) {
+    whenPictureShown(url, next, waitMs)
+    return
+  }
+  let done = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const observer = new PerformanceObserver((list) => {
+    // A picture painted in the named element: its frame is on screen.
+    if (list.getEntries().some((entry: ElementPaint) => entry.identifier === name && Boolean(entry.url)))
+      run()
+  })
+  function run() {
+    if (done)
+      return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    next()
+  }
+  observer.observe({ type: 'element' })
+  timer = setTimeout(run, waitMs)
+}
+
 /** The style that draws `url` as an element's background picture; none without an address. */
 export function backgroundPicture(url: string): Record<string, string> {
   return url ? { backgroundImage: `url("${url}")` } : {}

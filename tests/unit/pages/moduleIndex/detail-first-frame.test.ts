@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { callHook } from '../../support/page-hooks'
-import { requestsTo, settle } from '../../support/uni-calls'
+import { requestsTo, sentRequests, settle } from '../../support/uni-calls'
 
 // The goods as the page draws it once its code is in: a stand-in that shows which goods it was
 // handed and says it is on the page as it mounts, as the real one does.
@@ -28,6 +28,15 @@ async function runFrames() {
   await settle()
 }
 
+// The pictures the page waits for: each is decoded when the test says.
+let decodes: Array<{ src: string, decoded: () => void }> = []
+class TestPicture {
+  src = ''
+  decode() {
+    return new Promise<void>(resolve => decodes.push({ src: this.src, decoded: resolve }))
+  }
+}
+
 async function openPage(query: Record<string, string>) {
   const { default: ShopDetails } = await import('@/moduleIndex/shop/shopDetails.vue')
   const page = mount(ShopDetails)
@@ -40,7 +49,9 @@ const buttonTexts = (page: ReturnType<typeof mount>) => page.findAll('.skeleton-
 
 beforeEach(() => {
   frames = []
+  decodes = []
   vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+  vi.stubGlobal('Image', TestPicture)
 })
 
 afterEach(() => {
@@ -54,46 +65,74 @@ describe('the goods detail\'s first frame', () => {
     ['a flash sale', { goods_id: '120', type: '2' }, ['加入购物车', '立即购买']],
     ['the first-order offer', { goods_id: '120', type: '8' }, ['立即购买']],
     ['a voucher goods, which has no bottom bar', { goods_id: '120', type: '6' }, []],
-  ])('stands the skeleton and the buttons of %s before anything is asked for', async (_, query, buttons) => {
+  ])('stands the skeleton and the buttons of %s while the goods is on its way', async (_, query, buttons) => {
     const page = await openPage(query)
+    // The goods' request, of the page type's endpoint, is out; no reply has come.
+    expect(sentRequests()).toHaveLength(1)
     expect(page.find('.skeleton-nav__title').text()).toBe('商品详情')
     expect(page.find('.detail__gallery').exists()).toBe(true)
     expect(page.find('.card-skeleton').exists()).toBe(true)
     expect(buttonTexts(page)).toEqual(buttons)
     expect(page.find('.skeleton-bar').exists()).toBe(buttons.length > 0)
-    expect(requestsTo('goods/view')).toHaveLength(0)
   })
 
-  it('asks for the goods once the frame is painted and puts the goods in the skeleton\'s place', async () => {
+  it.each([
+    ['its first picture', { id: 2034, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: '' }, 'https://img.example.com/7_1.png'],
+    ['the video\'s cover, the first slide', { id: 2034, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: 'https://img.example.com/7.mp4' }, 'https://img.example.com/7.png'],
+  ])('asks for the goods as it opens, shows %s in the frame first and then the goods in the skeleton\'s place', async (_, goods, picture) => {
     const page = await openPage({ goods_id: '7', scene: '15_2034' })
+    expect(requestsTo('goods/view').map(request => request.options.data)).toEqual([{ goods_id: 2034, type: 'buy', uid: 15 }])
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods })
+    await settle()
+    expect(page.find('.detail__gallery').attributes('style')).toContain(picture)
+    // The picture is not on screen yet: the goods waits.
+    await runFrames()
+    expect(page.find('.content-stub').exists()).toBe(false)
+    expect(decodes.map(decode => decode.src)).toEqual([picture])
+    decodes[0].decoded()
+    await settle()
+    await runFrames()
     await runFrames()
     await vi.waitFor(() => expect(page.find('.content-stub').exists()).toBe(true))
-    expect(requestsTo('goods/view').map(request => request.options.data)).toEqual([{ goods_id: 2034, type: 'buy', uid: 15 }])
     expect(page.find('.content-stub').text()).toBe('2034')
     expect(page.find('.skeleton-nav').exists()).toBe(false)
     expect(page.find('.skeleton-bar').exists()).toBe(false)
   })
 
   it.each([
-    ['its first picture', { id: 7, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: '' }, 'https://img.example.com/7_1.png'],
-    ['the video\'s cover, the first slide', { id: 7, picture: 'https://img.example.com/7.png', images: ['https://img.example.com/7_1.png'], video: 'https://img.example.com/7.mp4' }, 'https://img.example.com/7.png'],
-  ])('puts %s in the frame when the goods comes before the code that draws it', async (_, goods, picture) => {
-    // The code comes when the test lets it.
-    let arrive = () => {}
-    const arrives = new Promise<void>(resolve => arrive = resolve)
-    vi.doMock(contentPath, async () => {
-      await arrives
-      return contentStub()
-    })
-    const page = await openPage({ goods_id: '7' })
-    await runFrames()
-    await vi.waitFor(() => expect(requestsTo('goods/view')).toHaveLength(1))
-    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: goods })
+    ['a refused request', { code: 0, msg: '商品已下架', data: null }],
+    ['goods without pictures', { code: 1, msg: '', data: { id: 120, images: [], picture: '' } }],
+  ])('draws the goods at once after %s: there is no picture to wait for', async (_, reply) => {
+    const page = await openPage({ goods_id: '120' })
+    requestsTo('goods/view')[0].reply(reply)
     await settle()
-    expect(page.find('.detail__gallery').attributes('style')).toContain(picture)
-    arrive()
+    await runFrames()
+    await runFrames()
     await vi.waitFor(() => expect(page.find('.content-stub').exists()).toBe(true))
-    expect(page.find('.detail__gallery').exists()).toBe(false)
+    expect(decodes).toHaveLength(0)
+  })
+
+  it('draws the goods after a short wait when its picture is slow to come', async () => {
+    const page = await openPage({ goods_id: '120' })
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: { id: 120, images: ['https://img.example.com/slow.png'] } })
+    await settle()
+    expect(decodes).toHaveLength(1)
+    // Never decoded: the wait ends on its own.
+    await new Promise(resolve => setTimeout(resolve, 350))
+    await runFrames()
+    await runFrames()
+    await vi.waitFor(() => expect(page.find('.content-stub').exists()).toBe(true))
+  })
+
+  it('draws the goods without its reply when the reply is slow to come, so that it asks for the rest meanwhile', async () => {
+    const page = await openPage({ goods_id: '120' })
+    await new Promise(resolve => setTimeout(resolve, 150))
+    await settle()
+    expect(page.find('.content-stub').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.find('.content-stub').exists()).toBe(true))
+    // Still unanswered: the goods' code shows its own skeleton until the reply comes.
+    expect(requestsTo('goods/view')).toHaveLength(1)
+    expect(decodes).toHaveLength(0)
   })
 
   // After the others: the module stays refused for the rest of the file.
@@ -102,6 +141,9 @@ describe('the goods detail\'s first frame', () => {
       throw new Error('the code could not be fetched')
     })
     const page = await openPage({ goods_id: '120' })
+    requestsTo('goods/view')[0].reply({ code: 1, msg: '', data: { id: 120, images: [] } })
+    await settle()
+    await runFrames()
     await runFrames()
     await vi.waitFor(() => expect(page.find('.skeleton-bar__buttons').exists()).toBe(false))
     expect(page.find('.skeleton-bar').exists()).toBe(true)
