@@ -83,8 +83,8 @@ export const benchPages = [
     path: 'pages/index/index',
     paintBudgets: true,
     // The first paint is the shell index.html draws before the entry script has run (0.5-0.7×),
-    // held to the aim. The largest, the first banner picture, comes after its reply and the
-    // drawing of the first screen (1.9-2.15×): a guard until it reaches the aim.
+    // held to the aim. The largest, the first banner picture, comes after its reply, in the banner
+    // frame drawn before the scroll area (1.8-2.05×): a guard until it reaches the aim.
     ratioBudgets: { largestContentfulPaint: 2.3 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },

@@ -6,12 +6,12 @@ import { onUnload } from '@dcloudio/uni-app'
 import { computed, ref, shallowRef } from 'vue'
 import { activityFlags } from '@/api/cart'
 import { fetchGoodsComments, fetchPageGoods, goodsActs, goodsSlotTypes, goodsTypes } from '@/api/goods'
+import { afterNextFrame, whenPictureShown } from '@/utils/paint-order'
 import { countdownStartText, createFlashCountdown, remainingSeconds } from './flash-countdown'
 import { firstSlidePicture, gallerySlides } from './goods-request'
 import { buildMaterials } from './materials'
 import { detailPageTypes } from './page-type-codes'
 import { pageTypeRules } from './page-types'
-import { afterNextFrame, whenPictureShown } from './paint-order'
 
 /** How many reviews the detail page previews. */
 export const reviewPreviewSize = 2

@@ -97,6 +97,8 @@ async function openHome(query: Record<string, string> = {}) {
   await callHook('onLoad', query)
   await callHook('onShow')
   await settle()
+  // The scroll area follows the banners' frame; unanswered banners hold it back only briefly.
+  await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true))
   return page
 }
 
@@ -171,6 +173,47 @@ describe('opening the home tab', () => {
     finally {
       vi.useRealTimers()
     }
+  })
+
+  it('draws the banner frame alone first, and the scroll area once the first banner\'s picture is on screen', async () => {
+    const decoded: Array<() => void> = []
+    vi.stubGlobal('Image', class {
+      src = ''
+      decode() {
+        return new Promise<void>(resolve => decoded.push(resolve))
+      }
+    })
+    try {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      await settle()
+      expect(page.find('.home__banner-frame').exists()).toBe(true)
+      expect(page.find('.scroll-stub').exists()).toBe(false)
+      requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
+      await settle()
+      // The picture is in the frame, the scroll area waits for it to be on screen.
+      expect(page.find('.home__banner-frame').attributes('style')).toContain('b1.png')
+      expect(page.find('.scroll-stub').exists()).toBe(false)
+      expect(decoded).toHaveLength(1)
+      decoded[0]()
+      await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true))
+      // The frame inside the scroll area shows the same picture.
+      expect(page.find('.scroll-stub .home__banner-frame').attributes('style')).toContain('b1.png')
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([
+    ['the banners are slow to come', () => {}],
+    ['the banners\' request fails', () => requestsTo('index/balance_list')[0].fail()],
+  ])('builds the scroll area soon when %s', async (_, happen) => {
+    const page = mountHome()
+    await callHook('onLoad', {})
+    await settle()
+    happen()
+    await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true), { timeout: 600 })
   })
 
   it('shows the first banner picture at once, then the carousel once it has loaded, then the sections', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { whenFramePictureShown } from '@/moduleIndex/shop/paint-order'
+import { whenFramePictureShown } from '@/utils/paint-order'
 
 // A browser that reports element paints: the test hands each observer the entries it paints.
 let observers: Array<{ report: (entries: object[]) => void, disconnected: boolean }> = []
