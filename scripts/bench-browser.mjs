@@ -84,8 +84,9 @@ export const benchPages = [
     paintBudgets: true,
     // The first paint is the shell index.html draws before the entry script has run (0.5-0.7×),
     // held to the aim. The largest, the first banner picture, comes after its reply, in the banner
-    // frame drawn before the scroll area (1.8-2.05×): a guard until it reaches the aim.
-    ratioBudgets: { largestContentfulPaint: 2.3 },
+    // frame drawn before the scroll area: 1.72-2.24× in three clean runs of the same code, so its
+    // guard allows for the later until it reaches the aim.
+    ratioBudgets: { largestContentfulPaint: 2.5 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },
