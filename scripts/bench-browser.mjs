@@ -84,8 +84,8 @@ export const benchPages = [
     paintBudgets: true,
     // The first paint is the shell index.html draws before the entry script has run (0.5-0.7×),
     // held to the aim. The largest, the first banner picture, comes after its reply, in the banner
-    // frame drawn before the scroll area: 1.72-2.24× in three clean runs of the same code, so its
-    // guard allows for the later until it reaches the aim.
+    // frame of a first frame of plain elements: 1.8-2.0× on this machine (1.94-2.02× before the
+    // plain bars), so its guard allows for the spread until it reaches the aim with room.
     ratioBudgets: { largestContentfulPaint: 2.5 },
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
@@ -537,18 +537,22 @@ export async function browserRows({ runs = 5, log = () => {}, pages: wanted = []
     ]
     for (const [entry, measured] of pages) {
       const figure = key => median(measured.map(figures => figures[key]))
+      // Each visit is divided by the empty page's frame of its own round, measured just before
+      // it: the machine's speed drifts over a run, and a ratio of medians from different moments
+      // carries that drift into the figure.
+      const paired = key => median(measured.map((figures, round) => ratio(figures[key], empty[round]?.firstFrame)))
       const fcp = figure('fcp')
       const lcp = figure('lcp')
       rows.push(
-        { name: `${entry.name} · first contentful paint`, value: judged(fcp), unit: 'ms', budget: paint(entry, browserBudgets.firstContentfulPaint), ratio: ratio(fcp, emptyFrame), detail: slowdown > 1 ? `${entry.path}; ${Math.round(fcp)} ms measured, machine ${slowdown.toFixed(2)}x slower than the reference` : entry.path },
-        { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: ratio(lcp, emptyFrame), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
+        { name: `${entry.name} · first contentful paint`, value: judged(fcp), unit: 'ms', budget: paint(entry, browserBudgets.firstContentfulPaint), ratio: paired('fcp'), detail: slowdown > 1 ? `${entry.path}; ${Math.round(fcp)} ms measured, machine ${slowdown.toFixed(2)}x slower than the reference` : entry.path },
+        { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: paired('lcp'), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
       )
       if (entry.ratioBudgets) {
         const budgets = ratioBudgetsOf(entry)
         const aim = (budget, target) => budget === target ? 'the ratio budget: the same on any machine' : `guard; the aim is ${target}×`
         rows.push(
-          { name: `${entry.name} · first contentful paint ÷ empty page`, value: ratio(fcp, emptyFrame), unit: '×', budget: budgets.firstContentfulPaint, detail: aim(budgets.firstContentfulPaint, browserBudgets.firstContentfulPaintRatio) },
-          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: ratio(lcp, emptyFrame), unit: '×', budget: budgets.largestContentfulPaint, detail: aim(budgets.largestContentfulPaint, browserBudgets.largestContentfulPaintRatio) },
+          { name: `${entry.name} · first contentful paint ÷ empty page`, value: paired('fcp'), unit: '×', budget: budgets.firstContentfulPaint, detail: aim(budgets.firstContentfulPaint, browserBudgets.firstContentfulPaintRatio) },
+          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: paired('lcp'), unit: '×', budget: budgets.largestContentfulPaint, detail: aim(budgets.largestContentfulPaint, browserBudgets.largestContentfulPaintRatio) },
         )
       }
       rows.push(

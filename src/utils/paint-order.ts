@@ -91,3 +91,40 @@ export function whenFramePictureShown(name: string, url: string, next: () => voi
 export function backgroundPicture(url: string): Record<string, string> {
   return url ? { backgroundImage: `url("${url}")` } : {}
 }
+
+/** How long `whenReplyPictureShown` waits at most for the reply, then for its picture. */
+export interface ReplyPictureWaits {
+  /** From the call: a reply slower than this does not hold `next` back. */
+  replyMs: number
+  /** From the reply: a picture slower than this to reach the screen does not either. */
+  pictureMs: number
+}
+
+/**
+ * The loading order of a page whose largest picture comes with a reply: runs `next` once the
+ * reply has come and the picture it names is on screen in the frame marked
+ * `elementtiming="<name>"`, so that what `next` draws does not hold that picture back. `take`
+ * receives the reply as it comes, puts its picture on the page, and answers that picture's
+ * address (empty: none, and `next` follows the next frames). A reply slower than `replyMs`, or a
+ * failed one, lets `next` run without it (a slow network should not hold the rest of the page
+ * back); `take` still receives a late reply. `next` runs once.
+ */
+export function whenReplyPictureShown<T>(reply: Promise<T>, name: string, take: (reply: T) => string, next: () => void, waits: ReplyPictureWaits): void {
+  let done = false
+  let slow: ReturnType<typeof setTimeout> | undefined
+  const run = () => {
+    if (done)
+      return
+    done = true
+    clearTimeout(slow)
+    next()
+  }
+  slow = setTimeout(run, waits.replyMs)
+  reply.then((value) => {
+    const url = take(value)
+    if (!done) {
+      clearTimeout(slow)
+      whenFramePictureShown(name, url, run, waits.pictureMs)
+    }
+  }).catch(run)
+}

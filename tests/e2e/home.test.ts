@@ -57,27 +57,43 @@ describe('the home tab, as a shopper meets it', () => {
     expect(await home.locator('.home__picture').count()).toBe(1)
   })
 
-  it('lands on a shell of its bar, search box and banner frame that stand where the page puts its own', async () => {
+  it('lands on a shell of its bar, search box and banner frame that stand where the page\'s first frame and its widgets put their own', async () => {
     const selectors = ['.page-nav-bar__title', '.page-search', '.page-search__hint', '.home__banner-frame']
-    const places = (page: Page, root: string) => page.evaluate(({ root, selectors }) => selectors.map((selector) => {
-      const element = document.querySelector(`${root} ${selector}`)
-      const box = element?.getBoundingClientRect()
-      return box ? [element!.textContent!.trim(), Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)] : null
-    }), { root, selectors })
+    type Places = Array<Array<string | number> | null>
+    const placesIn = (page: Page, root: string) => page.evaluate(({ root, selectors }) => (window as unknown as { placesOf: (root: string, wanted: string[]) => Places }).placesOf(root, selectors), { root, selectors })
     // With no frame let through after the first, the shell stays over the page drawn under it.
+    // The page's first frame, drawn from plain elements until the scroll area is built, is read
+    // as it is put in, before anything can take its place.
     const first = await shopper.context.newPage()
-    await first.addInitScript(() => {
+    await first.addInitScript((selectors) => {
       localStorage.setItem('enablementFlag', 'true')
       window.requestAnimationFrame = () => 0
-    })
+      const placesOf = (root: string, wanted: string[]) => wanted.map((selector) => {
+        const element = document.querySelector(`${root} ${selector}`)
+        const box = element?.getBoundingClientRect()
+        return box ? [element!.textContent!.trim(), Math.round(box.x), Math.round(box.y), Math.round(box.width), Math.round(box.height)] : null
+      })
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('uni-page .home__first-banner'))
+          return
+        observer.disconnect()
+        Object.assign(window, { firstFrame: placesOf('uni-page', selectors) })
+      })
+      observer.observe(document, { childList: true, subtree: true })
+      Object.assign(window, { placesOf })
+    }, selectors)
     await first.goto(`${shopper.server.url}/#/pages/index/index`)
-    await first.locator('uni-page .home__banner-frame').waitFor()
-    const shell = await places(first, '#landing-shell')
-    const page = await places(first, 'uni-page:not([style*="display: none"])')
+    await first.locator('uni-page .home__banner-frame').first().waitFor()
+    const shell = await placesIn(first, '#landing-shell')
+    const firstFrame = await first.evaluate(() => (window as unknown as { firstFrame: Places }).firstFrame)
+    await first.locator('uni-page .home__first-banner').waitFor({ state: 'detached' })
+    await first.locator('uni-page .page-nav-bar').waitFor()
+    const widgets = await placesIn(first, 'uni-page')
     await first.close()
     expect(shell.every(Boolean)).toBe(true)
-    // The search glyph is the page's alone: the box's text is its hint.
-    expect(shell).toEqual(page)
+    expect(firstFrame).toEqual(shell)
+    // The search glyph is the widget's alone: the box's text is its hint.
+    expect(widgets).toEqual(shell)
 
     await startAs('guest', 'pages/index/index')
     await screen().locator('.home__banner-frame').waitFor()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { whenFramePictureShown } from '@/utils/paint-order'
+import { whenFramePictureShown, whenReplyPictureShown } from '@/utils/paint-order'
 
 // A browser that reports element paints: the test hands each observer the entries it paints.
 let observers: Array<{ report: (entries: object[]) => void, disconnected: boolean }> = []
@@ -78,6 +78,66 @@ describe('waiting for a frame\'s picture to be on screen', () => {
     await vi.advanceTimersByTimeAsync(40)
     expect(next).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(300)
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('waiting for a reply and then for its picture', () => {
+  const waits = { replyMs: 200, pictureMs: 300 }
+  const picture = 'https://img.example.com/1.png'
+
+  function start(reply: Promise<string>) {
+    vi.stubGlobal('PerformanceObserver', ReportingObserver)
+    const next = vi.fn()
+    const take = vi.fn((value: string) => value)
+    whenReplyPictureShown(reply, 'banner', take, next, waits)
+    return { next, take }
+  }
+
+  it('goes on once the reply\'s picture is painted, not when the reply comes', async () => {
+    const { next, take } = start(Promise.resolve(picture))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(take).toHaveBeenCalledWith(picture)
+    // The reply was in before the reply wait: that wait no longer applies, the picture's does.
+    await vi.advanceTimersByTimeAsync(250)
+    expect(next).not.toHaveBeenCalled()
+    paint([{ identifier: 'banner', url: picture }])
+    expect(next).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes on after the picture wait when the picture is not painted', async () => {
+    const { next } = start(Promise.resolve(picture))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(next).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(next).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not wait for a slow reply, and still hands it over when it comes', async () => {
+    let answer!: (value: string) => void
+    const { next, take } = start(new Promise<string>(resolve => answer = resolve))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(next).toHaveBeenCalledTimes(1)
+    answer(picture)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(take).toHaveBeenCalledWith(picture)
+    paint([{ identifier: 'banner', url: picture }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(observers).toHaveLength(0)
+  })
+
+  it.each([
+    ['a failed reply', () => Promise.reject(new Error('offline'))],
+    ['a reply without a picture', () => Promise.resolve('')],
+  ])('goes on without waiting the reply wait out after %s', async (_, reply) => {
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16))
+    const { next } = start(reply())
+    await vi.advanceTimersByTimeAsync(60)
+    expect(next).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(next).toHaveBeenCalledTimes(1)
   })
 })

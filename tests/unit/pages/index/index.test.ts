@@ -191,12 +191,17 @@ describe('opening the home tab', () => {
       expect(page.find('.scroll-stub').exists()).toBe(false)
       requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
       await settle()
-      // The picture is in the frame, the scroll area waits for it to be on screen.
+      // The picture is in the frame; the scroll area, the service button and the popup advert
+      // wait for it to be on screen.
       expect(page.find('.home__banner-frame').attributes('style')).toContain('b1.png')
       expect(page.find('.scroll-stub').exists()).toBe(false)
+      expect(page.find('page-service-stub').exists()).toBe(false)
+      expect(page.find('page-popup-list-stub').exists()).toBe(false)
       expect(decoded).toHaveLength(1)
       decoded[0]()
       await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true))
+      await vi.waitFor(() => expect(page.find('page-service-stub').exists()).toBe(true))
+      expect(page.find('page-popup-list-stub').exists()).toBe(true)
       // The frame inside the scroll area shows the same picture.
       expect(page.find('.scroll-stub .home__banner-frame').attributes('style')).toContain('b1.png')
     }
