@@ -537,22 +537,18 @@ export async function browserRows({ runs = 5, log = () => {}, pages: wanted = []
     ]
     for (const [entry, measured] of pages) {
       const figure = key => median(measured.map(figures => figures[key]))
-      // Each visit is divided by the empty page's frame of its own round, measured just before
-      // it: the machine's speed drifts over a run, and a ratio of medians from different moments
-      // carries that drift into the figure.
-      const paired = key => median(measured.map((figures, round) => ratio(figures[key], empty[round]?.firstFrame)))
       const fcp = figure('fcp')
       const lcp = figure('lcp')
       rows.push(
-        { name: `${entry.name} · first contentful paint`, value: judged(fcp), unit: 'ms', budget: paint(entry, browserBudgets.firstContentfulPaint), ratio: paired('fcp'), detail: slowdown > 1 ? `${entry.path}; ${Math.round(fcp)} ms measured, machine ${slowdown.toFixed(2)}x slower than the reference` : entry.path },
-        { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: paired('lcp'), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
+        { name: `${entry.name} · first contentful paint`, value: judged(fcp), unit: 'ms', budget: paint(entry, browserBudgets.firstContentfulPaint), ratio: ratio(fcp, emptyFrame), detail: slowdown > 1 ? `${entry.path}; ${Math.round(fcp)} ms measured, machine ${slowdown.toFixed(2)}x slower than the reference` : entry.path },
+        { name: `${entry.name} · largest contentful paint`, value: judged(lcp), unit: 'ms', budget: paint(entry, browserBudgets.largestContentfulPaint), ratio: ratio(lcp, emptyFrame), detail: slowdown > 1 ? `${Math.round(lcp)} ms measured` : undefined },
       )
       if (entry.ratioBudgets) {
         const budgets = ratioBudgetsOf(entry)
         const aim = (budget, target) => budget === target ? 'the ratio budget: the same on any machine' : `guard; the aim is ${target}×`
         rows.push(
-          { name: `${entry.name} · first contentful paint ÷ empty page`, value: paired('fcp'), unit: '×', budget: budgets.firstContentfulPaint, detail: aim(budgets.firstContentfulPaint, browserBudgets.firstContentfulPaintRatio) },
-          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: paired('lcp'), unit: '×', budget: budgets.largestContentfulPaint, detail: aim(budgets.largestContentfulPaint, browserBudgets.largestContentfulPaintRatio) },
+          { name: `${entry.name} · first contentful paint ÷ empty page`, value: ratio(fcp, emptyFrame), unit: '×', budget: budgets.firstContentfulPaint, detail: aim(budgets.firstContentfulPaint, browserBudgets.firstContentfulPaintRatio) },
+          { name: `${entry.name} · largest contentful paint ÷ empty page`, value: ratio(lcp, emptyFrame), unit: '×', budget: budgets.largestContentfulPaint, detail: aim(budgets.largestContentfulPaint, browserBudgets.largestContentfulPaintRatio) },
         )
       }
       rows.push(
