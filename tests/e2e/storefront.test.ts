@@ -143,13 +143,15 @@ describe('the storefront, as a shopper walks it', () => {
       const landed: number[] = []
       for (const index of [1, 2, 3, 0, 2]) {
         await tabs.nth(index).click()
-        // The underline moves under the tab, and the tab it names is the bold one, once the page rests.
+        // The underline moves under the tab, and the tab it names is the bold one, once the page
+        // rests: the page tells the current tab from where its cards stand a while after the
+        // scrolling has stopped, later on a loaded machine.
         await shopper.still()
         await shopper.page.waitForTimeout(400)
         await shopper.still()
         const current = screen().locator('.detail-nav__tab--current')
-        expect(await current.count()).toBe(1)
-        expect((await current.textContent())?.trim()).toBe((await tabs.nth(index).textContent())?.trim())
+        const label = (await tabs.nth(index).textContent())?.trim()
+        await expect.poll(async () => await current.count() === 1 ? (await current.textContent())?.trim() : null, { timeout: 3000 }).toBe(label)
         // The underline slides over; on a loaded machine it may still be on its way.
         await expect.poll(async () => {
           const tab = await tabs.nth(index).boundingBox()
