@@ -2,6 +2,7 @@ import type { Plugin } from 'vite'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { compileString } from 'sass'
+import { landingShellId } from '../src/platform/landing-shell'
 
 // A shopper who opens a shared link waits, on a slow phone, a third of a second or more for the
 // entry script before the first page can draw anything. For the pages shoppers land on, index.html
@@ -41,7 +42,7 @@ export function unitsToRem(css: string): string {
 /** The shell's style sheet: every rule under the shell's root, so that none reaches the app's own elements. */
 export function shellStyles(shell: LandingShell, srcDir: string): string {
   const imports = shell.styles.map(file => `@import '${file}';`).join('\n')
-  const source = `@import 'uni';\n#landing-shell {\n${imports}\n}\n`
+  const source = `@import 'uni';\n#${landingShellId} {\n${imports}\n}\n`
   const { css } = compileString(source, {
     // The sheet's own address, for its relative imports: a name no style sheet of the folder has.
     url: pathToFileURL(path.join(srcDir, shell.folder, '(landing shell).scss')),
@@ -67,7 +68,7 @@ export function shellScript(table: ShellTable, giveUpMs = 8000): string {
   return `(function(){var s=${JSON.stringify(table).replace(/</g, '\\u003c')},h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),o=Object.prototype.hasOwnProperty,d=o.call(s,r)?s[r]:null;if(!d)return;`
     // The root's font size as the toolkit sets it, so that the shell's rem are its layout units.
     + `var e=document.documentElement,w=Math.min(window.innerWidth,e.clientWidth);e.style.fontSize=(w<=960?w:375)/23.4375+'px';`
-    + `var b=document.createElement('div');b.id='landing-shell';b.setAttribute('aria-hidden','true');`
+    + `var b=document.createElement('div');b.id=${JSON.stringify(landingShellId)};b.setAttribute('aria-hidden','true');`
     + `if(d.variant){var v=d.variant.other,m=new RegExp('(?:^|&)'+d.variant.query+'=([^&]*)').exec(i<0?'':h.slice(i+1));if(m){try{var t=decodeURIComponent(m[1]).trim(),n=Number(t);if(t!==''&&isFinite(n)&&o.call(d.variant.values,String(n)))v=d.variant.values[String(n)]}catch(x){}}b.setAttribute('data-variant',v)}`
     + `b.innerHTML='<style>'+d.css+'</style>'+d.html;document.body.appendChild(b);`
     + `var gone=false,drop=function(){if(gone)return;gone=true;b.parentNode&&b.parentNode.removeChild(b);window.removeEventListener('hashchange',drop)};`

@@ -5,7 +5,7 @@ import { sendVerifyCode } from '@/api/session'
 import { useSingleFlight } from '@/composables/useSingleFlight'
 import { smsSignKey } from '@/config'
 import { closeLoading, openLoading, toast } from '@/utils/feedback'
-import { md5Hex } from '@/utils/stringUtil'
+import { md5Hex } from '@/utils/md5'
 
 /** A mainland mobile number: eleven digits, "1", then 3 to 9, then nine more, nothing else. */
 export const phonePattern = /^1[3-9]\d{9}$/

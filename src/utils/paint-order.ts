@@ -14,25 +14,31 @@ export function afterNextFrame(next: () => void): void {
 }
 
 /**
+ * What the waits below hand to what runs after them: whether the picture was seen to reach the
+ * screen (false: the wait ran out, the picture failed, or there was none).
+ */
+export type AfterPicture = (shown: boolean) => void
+
+/**
  * Starts the download of a picture at once and runs `next` when it can be drawn (or has failed,
  * or has taken longer than `waitMs`) and two frames have been painted since: the first takes the
  * picture to the screen, the second shows it got there. Without a picture, `next` follows the
- * next frames alone. `next` runs once.
+ * next frames alone. `next` runs once, told whether the picture came in time.
  */
-export function whenPictureShown(url: string, next: () => void, waitMs = pictureWaitMs): void {
+export function whenPictureShown(url: string, next: AfterPicture, waitMs = pictureWaitMs): void {
   let done = false
-  const run = () => {
+  const run = (shown: boolean) => {
     if (done)
       return
     done = true
     if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => afterNextFrame(next))
+      requestAnimationFrame(() => afterNextFrame(() => next(shown)))
     else
-      setTimeout(next, 0)
+      setTimeout(() => next(shown), 0)
   }
-  setTimeout(run, waitMs)
+  setTimeout(() => run(false), waitMs)
   if (!url || typeof Image !== 'function') {
-    run()
+    run(false)
     return
   }
   const picture = new Image()
@@ -41,10 +47,10 @@ export function whenPictureShown(url: string, next: () => void, waitMs = picture
   const ready = typeof picture.decode === 'function'
     ? picture.decode()
     : new Promise((resolve) => {
-        picture.onload = resolve
-        picture.onerror = resolve
+        picture.onload = () => resolve(true)
+        picture.onerror = () => resolve(false)
       })
-  ready.then(run, run)
+  ready.then(loaded => run(loaded !== false), () => run(false))
 }
 
 /** What the browser reports of an element's paint (element timing). */
@@ -59,9 +65,9 @@ interface ElementPaint extends PerformanceEntry {
  * after the picture itself has come, once the style that names it has loaded it again: drawing
  * more of the page as soon as the picture is in would hold that frame back. Where the browser
  * does not report element paints (and where there is no browser), `whenPictureShown` decides.
- * `next` runs once.
+ * `next` runs once, told whether the picture was reported painted.
  */
-export function whenFramePictureShown(name: string, url: string, next: () => void, waitMs = pictureWaitMs): void {
+export function whenFramePictureShown(name: string, url: string, next: AfterPicture, waitMs = pictureWaitMs): void {
   const supported = typeof PerformanceObserver === 'function'
     && (PerformanceObserver.supportedEntryTypes ?? []).includes('element')
   if (!url || !supported) {
@@ -73,18 +79,18 @@ export function whenFramePictureShown(name: string, url: string, next: () => voi
   const observer = new PerformanceObserver((list) => {
     // A picture painted in the named element: its frame is on screen.
     if (list.getEntries().some((entry: ElementPaint) => entry.identifier === name && Boolean(entry.url)))
-      run()
+      run(true)
   })
-  function run() {
+  function run(shown: boolean) {
     if (done)
       return
     done = true
     observer.disconnect()
     clearTimeout(timer)
-    next()
+    next(shown)
   }
   observer.observe({ type: 'element' })
-  timer = setTimeout(run, waitMs)
+  timer = setTimeout(() => run(false), waitMs)
 }
 
 /** The style that draws `url` as an element's background picture; none without an address. */
@@ -107,24 +113,25 @@ export interface ReplyPictureWaits {
  * receives the reply as it comes, puts its picture on the page, and answers that picture's
  * address (empty: none, and `next` follows the next frames). A reply slower than `replyMs`, or a
  * failed one, lets `next` run without it (a slow network should not hold the rest of the page
- * back); `take` still receives a late reply. `next` runs once.
+ * back); `take` still receives a late reply. `next` runs once, told whether the picture was
+ * seen on screen.
  */
-export function whenReplyPictureShown<T>(reply: Promise<T>, name: string, take: (reply: T) => string, next: () => void, waits: ReplyPictureWaits): void {
+export function whenReplyPictureShown<T>(reply: Promise<T>, name: string, take: (reply: T) => string, next: AfterPicture, waits: ReplyPictureWaits): void {
   let done = false
   let slow: ReturnType<typeof setTimeout> | undefined
-  const run = () => {
+  const run = (shown: boolean) => {
     if (done)
       return
     done = true
     clearTimeout(slow)
-    next()
+    next(shown)
   }
-  slow = setTimeout(run, waits.replyMs)
+  slow = setTimeout(() => run(false), waits.replyMs)
   reply.then((value) => {
     const url = take(value)
     if (!done) {
       clearTimeout(slow)
       whenFramePictureShown(name, url, run, waits.pictureMs)
     }
-  }).catch(run)
+  }).catch(() => run(false))
 }

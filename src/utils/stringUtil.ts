@@ -1,5 +1,3 @@
-import SparkMD5 from 'spark-md5'
-
 /** What `formatDate` accepts: a date, milliseconds since the epoch, or a date text. */
 export type DateInput = Date | number | string | null | undefined
 
@@ -166,13 +164,6 @@ export function isEmpty(value: unknown): boolean {
 /** A number as a size in the given unit ("rpx", the layout unit, unless told); any other value unchanged. */
 export function withLayoutUnit(size: number | string, unit = 'rpx'): string {
   return typeof size === 'number' ? `${size}${unit}` : size
-}
-
-/** The MD5 digest of the text's UTF-8 bytes as 32 lowercase hexadecimal digits. */
-export function md5Hex(text: string): string {
-  // TextEncoder turns lone surrogates into U+FFFD, where the library's own string path would throw.
-  const bytes = new TextEncoder().encode(text)
-  return SparkMD5.ArrayBuffer.hash(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength))
 }
 
 /**

@@ -14,7 +14,10 @@ export const posterKeepMs = 1500
  * The order in which the home page's first screen is built. The first banner picture, the
  * largest thing on it, shows at once as the frame's background (drawn by the browser with nothing
  * of the app's to run first); the carousel, which takes a while to build, takes its place once
- * that picture has loaded; the sections are built after that, so that neither holds it back.
+ * the page has seen that picture on screen, or has stopped waiting for it; the sections are built
+ * after that, so that neither holds it back. The picture is not loaded a second time to learn
+ * when it can be drawn while the page watches its frame: on a slow phone that costs the frame it
+ * is drawn in.
  */
 export function useFirstScreen() {
   const poster = ref('')
@@ -22,6 +25,8 @@ export function useFirstScreen() {
   const carouselShown = ref(false)
   const sectionsReleased = ref(false)
   let wait: ReturnType<typeof setTimeout> | undefined
+  // Whether the page has stopped watching the frame for the first picture.
+  let watchEnded = false
 
   function releaseSections() {
     if (sectionsReleased.value)
@@ -45,16 +50,38 @@ export function useFirstScreen() {
       wait = setTimeout(showCarousel, posterWaitMs)
   }
 
-  /** The banners have come: shows the first picture and builds the carousel once it has loaded. */
+  /** Builds the carousel once the poster has loaded, when the page no longer watches its frame. */
+  function afterPosterLoaded() {
+    void pictureLoaded(resolveImageUrl(poster.value), posterPaintMs).then(showCarousel)
+  }
+
+  /**
+   * The banners have come: shows the first picture; the carousel follows it on screen (see
+   * `posterWatched`), or once it has loaded if the page has stopped watching already.
+   */
   function bannersArrived(firstPicture: string | undefined) {
-    const address = resolveImageUrl(firstPicture ?? '')
-    if (carouselShown.value || !address) {
+    if (carouselShown.value || !resolveImageUrl(firstPicture ?? '')) {
       showCarousel()
       return
     }
     poster.value = firstPicture!
-    void pictureLoaded(address, posterPaintMs).then(showCarousel)
+    if (watchEnded)
+      afterPosterLoaded()
   }
 
-  return { posterStyle, carouselShown, sectionsReleased, bannersAsked, bannersArrived }
+  /**
+   * The page has seen the first picture on screen (`seen`), or stops waiting for it: the carousel
+   * is built now, or once the picture has loaded; before the banners have come, once they have.
+   */
+  function posterWatched(seen: boolean) {
+    watchEnded = true
+    if (carouselShown.value || !poster.value)
+      return
+    if (seen)
+      showCarousel()
+    else
+      afterPosterLoaded()
+  }
+
+  return { posterStyle, carouselShown, sectionsReleased, bannersAsked, bannersArrived, posterWatched }
 }

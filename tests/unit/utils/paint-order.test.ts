@@ -41,6 +41,8 @@ describe('waiting for a frame\'s picture to be on screen', () => {
     paint(entries)
     paint(entries)
     expect(next).toHaveBeenCalledTimes(runs)
+    if (runs)
+      expect(next).toHaveBeenCalledWith(true)
   })
 
   it('goes on after the wait when the picture is not painted in time, once', () => {
@@ -52,6 +54,8 @@ describe('waiting for a frame\'s picture to be on screen', () => {
     vi.advanceTimersByTime(1)
     paint([{ identifier: 'gallery', url: 'https://img.example.com/1.png' }])
     expect(next).toHaveBeenCalledTimes(1)
+    // Not seen: what follows may still have to wait for the picture in its own way.
+    expect(next).toHaveBeenCalledWith(false)
     expect(observers.every(observer => observer.disconnected)).toBe(true)
   })
 
@@ -77,6 +81,7 @@ describe('waiting for a frame\'s picture to be on screen', () => {
     decoded[0]()
     await vi.advanceTimersByTimeAsync(40)
     expect(next).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledWith(true)
     await vi.advanceTimersByTimeAsync(300)
     expect(next).toHaveBeenCalledTimes(1)
   })
@@ -103,6 +108,7 @@ describe('waiting for a reply and then for its picture', () => {
     expect(next).not.toHaveBeenCalled()
     paint([{ identifier: 'banner', url: picture }])
     expect(next).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledWith(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(next).toHaveBeenCalledTimes(1)
   })
@@ -113,6 +119,7 @@ describe('waiting for a reply and then for its picture', () => {
     expect(next).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(next).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledWith(false)
   })
 
   it('does not wait for a slow reply, and still hands it over when it comes', async () => {
@@ -120,6 +127,7 @@ describe('waiting for a reply and then for its picture', () => {
     const { next, take } = start(new Promise<string>(resolve => answer = resolve))
     await vi.advanceTimersByTimeAsync(200)
     expect(next).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledWith(false)
     answer(picture)
     await vi.advanceTimersByTimeAsync(0)
     expect(take).toHaveBeenCalledWith(picture)
@@ -137,6 +145,7 @@ describe('waiting for a reply and then for its picture', () => {
     const { next } = start(reply())
     await vi.advanceTimersByTimeAsync(60)
     expect(next).toHaveBeenCalledTimes(1)
+    expect(next).toHaveBeenCalledWith(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(next).toHaveBeenCalledTimes(1)
   })

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import IndexPage from '@/pages/index/index.vue'
 import { guestUser, useUserStore } from '@/stores/user'
@@ -202,12 +202,55 @@ describe('opening the home tab', () => {
       await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true))
       await vi.waitFor(() => expect(page.find('page-service-stub').exists()).toBe(true))
       expect(page.find('page-popup-list-stub').exists()).toBe(true)
-      // The frame inside the scroll area shows the same picture.
+      // The frame inside the scroll area shows the same picture, and the carousel follows it
+      // without the picture being loaded a second time.
       expect(page.find('.scroll-stub .home__banner-frame').attributes('style')).toContain('b1.png')
+      expect(page.find('.swiper-stub').exists()).toBe(true)
+      expect(fakeUni().getImageInfo).not.toHaveBeenCalled()
     }
     finally {
       vi.unstubAllGlobals()
     }
+  })
+
+  describe('under the landing shell', () => {
+    beforeEach(() => {
+      const shell = document.createElement('div')
+      shell.id = 'landing-shell'
+      document.body.appendChild(shell)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+    })
+    afterEach(() => {
+      vi.useRealTimers()
+      document.getElementById('landing-shell')?.remove()
+    })
+
+    it('draws its first frame with the banners\' reply, the first picture in it', async () => {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      await vi.advanceTimersByTimeAsync(100)
+      expect(page.find('.home').exists()).toBe(false)
+      requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.find('.home__first-banner').attributes('style')).toContain('b1.png')
+    })
+
+    it('draws its first frame without the banners when they are slow to come', async () => {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      await vi.advanceTimersByTimeAsync(149)
+      expect(page.find('.home').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(page.find('.home__first-banner').exists()).toBe(true)
+    })
+
+    it('draws its first frame at once when the banners\' request fails', async () => {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      requestsTo('index/balance_list')[0].fail()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.find('.home__first-banner').exists()).toBe(true)
+    })
   })
 
   it.each([
