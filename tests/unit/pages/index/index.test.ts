@@ -213,6 +213,34 @@ describe('opening the home tab', () => {
     }
   })
 
+  it('builds the carousel once the first picture has loaded when it was not seen on screen in time', async () => {
+    vi.stubGlobal('Image', class {
+      src = ''
+      decode() {
+        return new Promise<void>(() => {})
+      }
+    })
+    let pictureLoaded: (() => void) | undefined
+    fakeUni().getImageInfo.mockImplementation((options: UniApp.GetImageInfoOptions) => {
+      pictureLoaded = () => options.complete?.({ errMsg: 'getImageInfo:ok' })
+    })
+    try {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      await settle()
+      requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
+      await vi.waitFor(() => expect(page.find('.scroll-stub').exists()).toBe(true), { timeout: 600 })
+      await vi.waitFor(() => expect(fakeUni().getImageInfo).toHaveBeenCalledWith(expect.objectContaining({ src: banners[0].img })))
+      expect(page.find('.swiper-stub').exists()).toBe(false)
+      pictureLoaded!()
+      await letPictureLoad()
+      expect(page.find('.swiper-stub').exists()).toBe(true)
+    }
+    finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   describe('under the landing shell', () => {
     beforeEach(() => {
       const shell = document.createElement('div')
