@@ -82,12 +82,10 @@ export const benchPages = [
     name: 'home tab',
     path: 'pages/index/index',
     paintBudgets: true,
-    // The first paint is the shell index.html draws before the entry script has run (0.5-0.7×),
-    // held to the aim. The largest, the first banner picture, comes after its reply, in the first
-    // frame the page draws with that reply under the shell: 1.76-1.8× on this machine (1.85-1.9×
-    // with a frame of the bars before it), still close enough to the aim for the spread of single
-    // runs to cross it, so its guard stays until it reaches the aim with room.
-    ratioBudgets: { largestContentfulPaint: 2.5 },
+    // Held to the aims: the first paint is the shell index.html draws before the entry script
+    // has run (0.5-0.7×), the largest the first banner picture, which index.html asks for and
+    // draws in the shell itself (0.8× here; 1.8× when it came with the page's own reply).
+    ratioBudgets: true,
     tap: { text: '公告' },
     push: { text: '请输入商品名称', to: 'pages/goods/search/search' },
   },

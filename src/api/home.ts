@@ -2,11 +2,13 @@ import type { ApiResult } from './reply'
 import type { GoodsItem } from '@/api/goods'
 import type { ServerLink, SlideItem } from '@/utils/navigation'
 import { normalizeGoodsItem } from '@/api/goods'
+import { takeLandingReply } from '@/platform/landing-shell'
 import { postJson } from '@/utils/request'
 import { endpoints } from '@/utils/request/endpoints'
+import { currentTokenText } from '@/utils/request/stored-token'
 import { readLinkValue, readSlideList } from './advert'
 import { isRecord, readCode, readId, readRecords, readText } from './read'
-import { readSent } from './reply'
+import { readReply, readSent } from './reply'
 
 /** The type words of the home sections the app shows; the server may send others, which show nothing. */
 export const homeSectionTypes = {
@@ -303,6 +305,18 @@ async function readSectionReply<T>(sent: Promise<unknown>, read: (data: unknown)
 /** The banners of the home page's carousel. */
 export function fetchIndexBalance(body: BalanceBody): Promise<ApiResult<SlideItem[]>> {
   return readSent(postJson(endpoints.indexBalanceUrl, body), readSlideList)
+}
+
+/**
+ * The home banners as index.html asked for them itself before the app's code came (on H5, for a
+ * shopper landing on the home tab with no login stored), read as `fetchIndexBalance` reads its
+ * reply; null when there is none or a login has been stored since, and the page asks. Taken once.
+ */
+export function takeLandedIndexBalance(): ApiResult<SlideItem[]> | null {
+  const reply = takeLandingReply(endpoints.indexBalanceUrl)
+  if (reply === undefined || currentTokenText() !== '')
+    return null
+  return readReply(reply, readSlideList)
 }
 
 /** The home page's sections in display order, without content. */

@@ -12,3 +12,28 @@ export function landingShellUp(): boolean {
   // #endif
   return up
 }
+
+/** Where index.html leaves the successful reply of the request it sent for its shell's picture. */
+export const landingReplyKey = '__landingReply'
+
+/** How long index.html's own request waits for its reply: the app's request time-out. */
+export const landingRequestTimeoutMs = 60000
+
+/**
+ * The reply index.html received for the request of `path` it sent itself before the app's code
+ * came (see `LandingShell.picture`), once: a success the page reads as it reads its own, instead
+ * of asking again. Nothing elsewhere, nor a second time.
+ */
+export function takeLandingReply(path: string): unknown {
+  let reply: unknown
+  // #ifdef H5
+  if (typeof window !== 'undefined') {
+    const left = (window as unknown as Record<string, unknown>)[landingReplyKey] as { path?: unknown, reply?: unknown } | undefined
+    if (left && typeof left === 'object' && left.path === path) {
+      reply = left.reply
+      delete (window as unknown as Record<string, unknown>)[landingReplyKey]
+    }
+  }
+  // #endif
+  return reply
+}

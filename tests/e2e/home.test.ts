@@ -77,7 +77,8 @@ describe('the home tab, as a shopper meets it', () => {
         if (!document.querySelector('uni-page .home__first-banner'))
           return
         observer.disconnect()
-        Object.assign(window, { firstFrame: placesOf('uni-page', selectors) })
+        const picture = getComputedStyle(document.querySelector('uni-page .home__first-banner')!).backgroundImage
+        Object.assign(window, { firstFrame: placesOf('uni-page', selectors), firstPicture: picture })
       })
       observer.observe(document, { childList: true, subtree: true })
       Object.assign(window, { placesOf })
@@ -86,12 +87,18 @@ describe('the home tab, as a shopper meets it', () => {
     await first.locator('uni-page .home__banner-frame').first().waitFor()
     const shell = await placesIn(first, '#landing-shell')
     const firstFrame = await first.evaluate(() => (window as unknown as { firstFrame: Places }).firstFrame)
+    // The shell asked for the banners itself and drew the first one; the page's first frame,
+    // drawn with its own reply, shows the same picture in the same place.
+    const shellPicture = await first.evaluate(() => getComputedStyle(document.querySelector('#landing-shell .home__banner-frame')!).backgroundImage)
+    const firstPicture = await first.evaluate(() => (window as unknown as { firstPicture: string }).firstPicture)
     await first.locator('uni-page .home__first-banner').waitFor({ state: 'detached' })
     await first.locator('uni-page .page-nav-bar').waitFor()
     const widgets = await placesIn(first, 'uni-page')
     await first.close()
     expect(shell.every(Boolean)).toBe(true)
     expect(firstFrame).toEqual(shell)
+    expect(shellPicture).toMatch(/^url\("data:image\/svg\+xml,/)
+    expect(firstPicture).toBe(shellPicture)
     // The search glyph is the widget's alone: the box's text is its hint.
     expect(widgets).toEqual(shell)
 

@@ -16,4 +16,10 @@ export const homeLandingShell = {
     + `<div class="home__search-room"></div>`
     + `<div class="home__banner"><div class="home__banner-frame"></div></div>`
     + `</div>`,
+  // The page's banner request (fetchIndexBalance for the home banners), whose first picture the
+  // shell draws in the banner's frame as the page does (sectionBackground, 710 units wide).
+  picture: { path: 'index/balance_list', body: { type: 0 }, field: 'img', frame: 'home__banner-frame', width: 710 },
 }
+
+/** The storage key of the login token (StorageKey.userToken), which index.html reads before any of the app's code. */
+export const landingTokenKey = 'userToken'

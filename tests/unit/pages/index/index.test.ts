@@ -251,6 +251,7 @@ describe('opening the home tab', () => {
     afterEach(() => {
       vi.useRealTimers()
       document.getElementById('landing-shell')?.remove()
+      delete (window as unknown as Record<string, unknown>).__landingReply
     })
 
     it('draws its first frame with the banners\' reply, the first picture in it', async () => {
@@ -261,6 +262,25 @@ describe('opening the home tab', () => {
       requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
       await vi.advanceTimersByTimeAsync(0)
       expect(page.find('.home__first-banner').attributes('style')).toContain('b1.png')
+    })
+
+    it('takes the banners index.html asked for, drawing them at once without asking again', async () => {
+      Object.assign(window, { __landingReply: { path: 'index/balance_list', reply: { code: 1, msg: '', data: banners } } })
+      const page = mountHome()
+      await callHook('onLoad', {})
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.find('.home__first-banner').attributes('style')).toContain('b1.png')
+      expect(apiPaths()).toEqual(['index/page_home', 'goods/page_goods'])
+      expect('__landingReply' in window).toBe(false)
+    })
+
+    it('asks for the banners itself when a login has been stored since index.html asked', async () => {
+      saveToken({ token: 'tok-1', expiration: 4102444800, refer_token: 'r-1' })
+      Object.assign(window, { __landingReply: { path: 'index/balance_list', reply: { code: 1, msg: '', data: banners } } })
+      mountHome()
+      await callHook('onLoad', {})
+      await vi.advanceTimersByTimeAsync(0)
+      expect(apiPaths()).toContain('index/balance_list')
     })
 
     it('draws its first frame without the banners when they are slow to come', async () => {
