@@ -274,6 +274,19 @@ describe('opening the home tab', () => {
       expect('__landingReply' in window).toBe(false)
     })
 
+    it('asks the server on a pull-down, even for a reply index.html got after the first load', async () => {
+      const page = mountHome()
+      await callHook('onLoad', {})
+      Object.assign(window, { __landingReply: { path: 'index/balance_list', reply: { code: 1, msg: '', data: banners } } })
+      requestsTo('index/balance_list')[0].reply({ code: 1, msg: '', data: banners })
+      requestsTo('index/page_home')[0].reply({ code: 1, msg: '', data: [] })
+      requestsTo('goods/page_goods')[0].reply({ code: 1, msg: '', data: grid })
+      await vi.advanceTimersByTimeAsync(1000)
+      page.findComponent(PageScrollStub).vm.$emit('down')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(requestsTo('index/balance_list')).toHaveLength(2)
+    })
+
     it('asks for the banners itself when a login has been stored since index.html asked', async () => {
       saveToken({ token: 'tok-1', expiration: 4102444800, refer_token: 'r-1' })
       Object.assign(window, { __landingReply: { path: 'index/balance_list', reply: { code: 1, msg: '', data: banners } } })
