@@ -9,7 +9,7 @@ import { injectPlatformSettings } from './scripts/inject-platform-settings'
 import { landingPreload } from './scripts/landing-preload'
 import { landingShells } from './scripts/landing-shell'
 import { detailLandingShell } from './src/moduleIndex/shop/landing-shell'
-import { homeLandingShell, landingTokenKey } from './src/pages/index/landing-shell'
+import { homeLandingShell } from './src/pages/index/landing-shell'
 
 // The uni CLI checks for updates over the network unless CI is set; builds must stay offline.
 process.env.CI ??= '1'
@@ -130,7 +130,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
   checkBuildSettings(mode, env, process.env.UNI_PLATFORM)
   return {
-    plugins: [uni(), injectPlatformSettings(env), appSingleBundle, ...(process.env.UNI_PLATFORM === 'h5' ? [landingPreload(resolve(__dirname, 'src')), landingShells(resolve(__dirname, 'src'), [detailLandingShell, homeLandingShell], { api: env.VITE_API_BASE ?? '', files: env.VITE_STATIC_HOST ?? '', tokenKey: landingTokenKey })] : [])],
+    plugins: [uni(), injectPlatformSettings(env), appSingleBundle, ...(process.env.UNI_PLATFORM === 'h5' ? [landingPreload(resolve(__dirname, 'src')), landingShells(resolve(__dirname, 'src'), [detailLandingShell, homeLandingShell], { api: env.VITE_API_BASE ?? '', files: env.VITE_STATIC_HOST ?? '' })] : [])],
     build: {
       reportCompressedSize: false,
       rollupOptions: process.env.UNI_PLATFORM === 'h5' ? { output: { manualChunks: h5Chunks } } : {},

@@ -2,7 +2,7 @@ import type { Plugin } from 'vite'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { compileString } from 'sass'
-import { landingReplyKey, landingRequestTimeoutMs, landingShellId } from '../src/platform/landing-shell'
+import { landingReplyKey, landingRequestTimeoutMs, landingShellId, landingTokenKey } from '../src/platform/landing-shell'
 
 // A shopper who opens a shared link waits, on a slow phone, a third of a second or more for the
 // entry script before the first page can draw anything. For the pages shoppers land on, index.html
@@ -55,12 +55,11 @@ export interface ShellPicture {
 /**
  * Where the inline script sends a shell's request and finds pictures named by a path: the build's
  * settings for the API base and the static-file host, empty for the page's own origin as the app's
- * local defaults are; and the storage key of the login token.
+ * local defaults are.
  */
 export interface ShellAddresses {
   api: string
   files: string
-  tokenKey: string
 }
 
 /**
@@ -95,7 +94,7 @@ export interface ShellTable {
  * in the frame that draws the app's page for the first time (the first after the page's body
  * holds an element), when the address changes, or after `giveUpMs` whatever happens.
  */
-export function shellScript(table: ShellTable, giveUpMs = 8000, addresses: ShellAddresses = { api: '', files: '', tokenKey: '' }): string {
+export function shellScript(table: ShellTable, giveUpMs = 8000, addresses: ShellAddresses = { api: '', files: '' }): string {
   // `<` written as an escape: no text of the table can end the script element.
   return `(function(){var s=${JSON.stringify(table).replace(/</g, '\\u003c')},h=location.hash.replace(/^#\\/?/,''),i=h.indexOf('?'),r=i<0?h:h.slice(0,i),o=Object.prototype.hasOwnProperty,d=o.call(s,r)?s[r]:null;if(!d)return;`
     // The root's font size as the toolkit sets it, so that the shell's rem are its layout units.
@@ -125,14 +124,14 @@ function pictureScript(addresses: ShellAddresses, timeoutMs = landingRequestTime
   const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c')
   const slash = (address: string) => address && !address.endsWith('/') ? `${address}/` : address
   const base = (address: string, path: string) => address ? text(slash(address)) : `location.origin+${text(path)}`
-  return `var P=d.picture,k=null;if(P){try{k=localStorage.getItem(${text(addresses.tokenKey)})}catch(x){k=''}}`
+  return `var P=d.picture,k=null;if(P){try{k=localStorage.getItem(${text(landingTokenKey)})}catch(x){k=''}}`
     + `if(P&&k===null){var q=new XMLHttpRequest(),c=setTimeout(function(){q.abort()},${timeoutMs});q.open('POST',${base(addresses.api, '/api/')}+P.path);q.setRequestHeader('content-type','application/json');`
     + `q.onload=function(){clearTimeout(c);var j=null;try{j=JSON.parse(q.responseText)}catch(x){}`
     // A success is handed to the app, which reads it as its own reply instead of asking again.
     + `if(j&&j.code===1)window[${text(landingReplyKey)}]={path:P.path,reply:j};if(gone)return;`
     + `var l=j&&j.code===1&&j.data,u=Array.isArray(l)&&l[0]&&typeof l[0]==='object'?l[0][P.field]:null,f=b.querySelector('.'+P.frame);`
     + `if(typeof u!=='string'||!u||!f)return;if(u.indexOf('http')<0)u=${base(addresses.files, '/files/')}+u;`
-    + `f.style.backgroundImage='url("'+u.replace(/["'()\\\\\\s]/g,function(c){var n=c.charCodeAt(0).toString(16).toUpperCase();return '%'+(n.length<2?'0':'')+n})+'")';`
+    + `f.style.backgroundImage='url("'+u.replace(/["'()\\\\\\s]/g,function(m){var n=m.charCodeAt(0).toString(16).toUpperCase();return '%'+(n.length<2?'0':'')+n})+'")';`
     + `f.style.backgroundSize=P.width/32+'rem auto';f.style.backgroundPosition='center top';f.style.backgroundRepeat='no-repeat'};`
     + `q.send(JSON.stringify(P.body))}`
 }

@@ -13,6 +13,12 @@ export function landingShellUp(): boolean {
   return up
 }
 
+/**
+ * The storage key of the login token (the app's StorageKey.userToken), which index.html reads
+ * before any of the app's code: with a login stored it sends no request of its own.
+ */
+export const landingTokenKey = 'userToken'
+
 /** Where index.html leaves the successful reply of the request it sent for its shell's picture. */
 export const landingReplyKey = '__landingReply'
 

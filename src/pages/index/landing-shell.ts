@@ -20,6 +20,3 @@ export const homeLandingShell = {
   // shell draws in the banner's frame as the page does (sectionBackground, 710 units wide).
   picture: { path: 'index/balance_list', body: { type: 0 }, field: 'img', frame: 'home__banner-frame', width: 710 },
 }
-
-/** The storage key of the login token (StorageKey.userToken), which index.html reads before any of the app's code. */
-export const landingTokenKey = 'userToken'

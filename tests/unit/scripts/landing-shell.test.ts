@@ -163,7 +163,7 @@ describe('the shell\'s picture, named by a request index.html sends itself', () 
     const timers: Array<() => void> = []
     const waits: number[] = []
     const requests: FakeRequest[] = []
-    const addresses = { ...(options.addresses ?? { api: '', files: '' }), tokenKey: 'userToken' }
+    const addresses = options.addresses ?? { api: '', files: '' }
     const page: Record<string, unknown> = { innerWidth: 375, addEventListener: () => {}, removeEventListener: () => {} }
     // eslint-disable-next-line no-new-func
     new Function('location', 'window', 'document', 'requestAnimationFrame', 'setTimeout', 'XMLHttpRequest', 'localStorage', shellScript(home, 8000, addresses))(
@@ -253,7 +253,7 @@ describe('the shell\'s picture, named by a request index.html sends itself', () 
   })
 
   it('keeps a setting from ending the script element', () => {
-    expect(shellScript(home, 8000, { api: '</script><script>alert(1)</script>', files: '', tokenKey: 'userToken' })).not.toContain('</script>')
+    expect(shellScript(home, 8000, { api: '</script><script>alert(1)</script>', files: '' })).not.toContain('</script>')
   })
 })
 
